@@ -1,0 +1,27 @@
+import type { CloudState, Player } from './state'
+import { DEMO_PLAYER_ID, DEMO_TOKEN } from './state'
+
+export const demoPlayer: Player = {
+  UserID: DEMO_PLAYER_ID,
+  UserName: '舞者小希',
+  HeadimgURL: '',
+  Sex: 2,
+  Phone: '13800138000',
+  CityName: '杭州市',
+}
+
+/**
+ * Named worlds. `visitor`: nobody has signed in yet. `demoPlayer`: the demo
+ * player exists and holds a live token (the app still has to store it).
+ */
+export const scenarios = {
+  visitor: (now: Date): CloudState => ({ now, players: [{ ...demoPlayer }], tokens: new Map(), adSpaces: [] }),
+  demoPlayer: (now: Date): CloudState => ({
+    now,
+    players: [{ ...demoPlayer }],
+    tokens: new Map([[DEMO_TOKEN, DEMO_PLAYER_ID]]),
+    adSpaces: [],
+  }),
+} satisfies Record<string, (now: Date) => CloudState>
+
+export type ScenarioName = keyof typeof scenarios

@@ -1,0 +1,92 @@
+import type { Kit, PageEntry, SystemInfo, SystemServices } from '../types'
+import { CorePageStack } from '../core/pageStack'
+import { createEventBus } from '../core/bus'
+import { FakeClock } from './clock'
+import { RecordingUi } from './ui'
+import { MemoryStore } from './store'
+import { RoutedHttp, type FetchHandler } from './http'
+
+export { FakeClock } from './clock'
+export { RecordingUi, type RecordedModal } from './ui'
+export { MemoryStore } from './store'
+export { RoutedHttp, NoAnswer, type FetchHandler, type SentRequest } from './http'
+
+/** The device a headless run plays; tests override what they need. */
+export const defaultHeadlessSystem: SystemInfo = {
+  brand: 'Xiaomi',
+  model: 'MI 11',
+  platform: 'android',
+  system: 'Android 13',
+  statusBarHeight: 24,
+  pixelRatio: 3,
+  windowWidth: 412,
+  windowHeight: 915,
+}
+
+export class HeadlessSystem implements SystemServices {
+  /** null plays a device that cannot be asked. */
+  device: SystemInfo | null
+  tabBarHidden = 0
+  constructor(
+    device: Partial<SystemInfo> | null = {},
+    public version = { version: '1.9.20', versionCode: 10920 },
+  ) {
+    this.device = device === null ? null : { ...defaultHeadlessSystem, ...device }
+  }
+  info = (): SystemInfo | null => (this.device ? { ...this.device } : null)
+  installedVersion = () => ({ ...this.version })
+  hideTabBar = (): void => {
+    this.tabBarHidden++
+  }
+}
+
+export interface HeadlessKitOptions<Ctx> {
+  registry: readonly PageEntry<Ctx>[]
+  context: () => Ctx
+  handler?: FetchHandler
+  device?: Partial<SystemInfo> | null
+  start?: number
+}
+
+/** The in-memory kit: fake time, recorded toasts and modals, HTTP routed in process. */
+export class HeadlessKit<Ctx = unknown> implements Kit {
+  readonly clock: FakeClock
+  readonly store = new MemoryStore()
+  readonly http: RoutedHttp
+  readonly ui = new RecordingUi()
+  /** Errors thrown by page hooks and event handlers; a test fails on them unless it expects them. */
+  readonly hookErrors: unknown[] = []
+  readonly bus = createEventBus((error) => this.hookErrors.push(error))
+  readonly system: HeadlessSystem
+  readonly pages: CorePageStack<Ctx>
+
+  constructor(options: HeadlessKitOptions<Ctx>) {
+    this.clock = new FakeClock(options.start)
+    this.http = new RoutedHttp(options.handler)
+    this.system = new HeadlessSystem(options.device)
+    this.pages = new CorePageStack<Ctx>({
+      registry: options.registry,
+      context: options.context,
+      onError: (error) => this.hookErrors.push(error),
+    })
+  }
+
+  /** Lets every pending answer, callback and navigation run, without moving the time. */
+  async settle(): Promise<void> {
+    for (let quiet = 0; quiet < 3; ) {
+      await new Promise<void>((resolve) => setImmediate(resolve))
+      quiet = this.http.busy ? 0 : quiet + 1
+    }
+  }
+
+  /** Moves the time forward by `ms`, running each timer when it is due and settling after each. */
+  async advance(ms: number): Promise<void> {
+    const until = this.clock.now() + ms
+    await this.settle()
+    for (let fn = this.clock.takeDue(until); fn; fn = this.clock.takeDue(until)) {
+      fn()
+      await this.settle()
+    }
+    this.clock.setTime(until)
+  }
+}

@@ -1,0 +1,2 @@
+export type * from './types'
+export { resolveTarget, parseQuery, buildQuery, decodeQueryText } from './core/targets'

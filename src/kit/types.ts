@@ -1,0 +1,245 @@
+/**
+ * The app kit: the platform services that pages and the common service use.
+ * Two implementations stand behind these interfaces: `web` (the browser
+ * build) and `headless` (in memory, for tests). Nothing outside `src/kit/`
+ * touches the DOM, `window`, `localStorage` or `fetch`.
+ */
+
+/** Timers and the current time. Headless tests drive a fake one. */
+export interface Clock {
+  now(): number
+  setTimeout(fn: () => void, ms: number): TimerId
+  clearTimeout(id: TimerId | undefined): void
+  setInterval(fn: () => void, ms: number): TimerId
+  clearInterval(id: TimerId | undefined): void
+}
+export type TimerId = number
+
+/**
+ * Synchronous key-value store kept across launches. Values keep their kind:
+ * numbers, booleans, texts, lists and records read back as they were stored.
+ */
+export interface KeyValueStore {
+  /** The stored value, or `undefined` when nothing is stored under `key`. */
+  get(key: string): unknown
+  /** Stores `value`; returns false (and changes nothing) when the store refuses the write. */
+  set(key: string, value: unknown): boolean
+  /** Deletes `key`; a missing key is fine. */
+  remove(key: string): void
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+export type QueryValue = string | number | boolean
+
+export interface HttpRequest {
+  /** An absolute address. */
+  url: string
+  method: HttpMethod
+  headers?: Record<string, string>
+  /** Appended to `url`, each key and value percent-encoded; null and undefined values are left out. */
+  query?: Record<string, QueryValue | null | undefined>
+  /** A JSON body, or a form-encoded one (keys in the record's order). */
+  body?: { json: unknown } | { form: Record<string, string> }
+  /** Milliseconds before the request counts as unanswered; 60000 when absent. */
+  timeoutMs?: number
+}
+
+/** The server answered: any status, its body parsed as JSON when it is JSON, else its text. */
+export interface HttpAnswer {
+  kind: 'answer'
+  status: number
+  data: unknown
+  /** Response headers, names in lower case. */
+  headers: Record<string, string>
+}
+/** No answer came: no connection, or the time-out passed. */
+export interface HttpNoAnswer {
+  kind: 'noAnswer'
+  reason: 'offline' | 'timeout'
+}
+export type HttpOutcome = HttpAnswer | HttpNoAnswer
+
+export interface HttpClient {
+  /** Never rejects: every failure is an outcome. */
+  send(request: HttpRequest): Promise<HttpOutcome>
+}
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+export interface ToastOptions {
+  title: string
+  /** 'none' when absent. */
+  icon?: ToastIcon
+  /** Milliseconds; 1500 when absent. */
+  duration?: number
+}
+export interface ModalOptions {
+  title?: string
+  content?: string
+  /** Offer a cancel button; true when absent. */
+  showCancel?: boolean
+  /** "确定" when absent. */
+  confirmText?: string
+  /** "取消" when absent. */
+  cancelText?: string
+}
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** Toasts, modal dialogs, the one blocking loading notice and action sheets. */
+export interface Ui {
+  /** Shows a toast; a new toast replaces the one that is up. */
+  toast(options: ToastOptions): void
+  hideToast(): void
+  /** Shows a modal dialog; settles when the player taps a button. */
+  modal(options: ModalOptions): Promise<ModalResult>
+  /** Shows the blocking loading notice (the page under it takes no touches). */
+  showLoading(title: string): void
+  hideLoading(): void
+  /** Offers a list of choices; settles with the chosen index, or null when cancelled. */
+  actionSheet(items: readonly string[]): Promise<number | null>
+}
+
+export type EventHandler = (...args: unknown[]) => void
+/** App-wide named events. */
+export interface EventBus {
+  /** Subscribes; call the returned function to unsubscribe. */
+  on(event: string, handler: EventHandler): () => void
+  emit(event: string, ...args: unknown[]): void
+}
+
+export interface SystemInfo {
+  /** Device maker as the system reports it, such as "HUAWEI"; empty when unknown. */
+  brand: string
+  model: string
+  /** "android", "ios" or "web". */
+  platform: string
+  /** Such as "iOS 13.4" or "Android 12". */
+  system: string
+  /** CSS px. */
+  statusBarHeight: number
+  pixelRatio: number
+  windowWidth: number
+  windowHeight: number
+}
+export interface InstalledVersion {
+  version: string
+  versionCode: number
+}
+
+/** Facts about the device and the installed app, and what the system does for the app. */
+export interface SystemServices {
+  /** The device's information, or null when the system cannot be asked. */
+  info(): SystemInfo | null
+  /** The installed app's version name and code. */
+  installedVersion(): InstalledVersion
+  /** Hides the platform's own tab bar (the tab pages draw their own). */
+  hideTabBar(): void
+}
+
+/** Query keys of a page address, already percent-decoded. */
+export type PageQuery = Record<string, string>
+
+/** The hooks that the page stack calls on a page's controller. */
+export interface PageHooks {
+  onLoad?(query: PageQuery): void
+  onShow?(): void
+  /** After the page's first render. */
+  onReady?(): void
+  onHide?(): void
+  onUnload?(): void
+  onPageScroll?(event: { scrollTop: number }): void
+  onReachBottom?(): void
+  /** Called only on pages whose registry entry enables pull-down refresh. */
+  onPullDownRefresh?(): void
+}
+
+/** A page: its state (bound by its view), its hooks and its actions. */
+export interface PageController extends PageHooks {
+  readonly state: object
+}
+
+/** Window options of a registered page. */
+export interface PageOptions {
+  /** Title for the system title bar. */
+  title: string
+  /** One of the tab pages: reached only by switching to its tab. */
+  tab?: boolean
+  /** The platform draws its own title bar above the page. */
+  systemTitleBar?: boolean
+  /** A pull-down at the top calls the page's refresh hook. */
+  pullDownRefresh?: boolean
+  /** Over-scroll bounce left at the system default (otherwise off). */
+  bounce?: boolean
+  /** The soft keyboard resizes the page instead of panning it. */
+  keyboardResize?: boolean
+  /** The iOS keyboard accessory bar is hidden. */
+  hideKeyboardAccessory?: boolean
+  /** The scroll indicator is hidden. */
+  hideScrollIndicator?: boolean
+  titleBarColor?: string
+}
+
+/** What a page's module provides once it is loaded. */
+export interface PageModule<Ctx> {
+  create(ctx: Ctx, route: string): PageController
+  /** The view (a Vue component) of the web build; the headless kit never renders it. */
+  view?: unknown
+}
+
+export interface PageEntry<Ctx> extends PageOptions {
+  /** Registered path without a leading "/", such as "pages/home/home". */
+  path: string
+  load(): Promise<PageModule<Ctx>> | PageModule<Ctx>
+}
+
+/** A page on the stack. */
+export interface StackPage {
+  /** Unique for the run. */
+  readonly id: number
+  /** The registered path, without a leading "/" and without query. */
+  readonly route: string
+  readonly query: PageQuery
+  readonly entry: PageOptions & { path: string }
+  readonly controller: PageController
+  readonly view: unknown
+}
+
+/**
+ * The page stack. Targets are "/" + a registered path, with an optional "?"
+ * and query keys, or a path relative to the current page's folder ("./x",
+ * "../home/y?id=3"). An unknown path opens nothing and says nothing; so does
+ * a tab page opened as an ordinary page, or an ordinary page switched to.
+ * Each call settles once the pages' hooks have run; the result says whether
+ * anything was opened.
+ */
+export interface PageStack {
+  /** Pushes a page. */
+  navigateTo(target: string): Promise<boolean>
+  /** Replaces the top page. */
+  redirectTo(target: string): Promise<boolean>
+  /** Closes every page, then opens the target. */
+  reLaunch(target: string): Promise<boolean>
+  /** Closes every ordinary page and shows the tab page. */
+  switchTab(target: string): Promise<boolean>
+  /** Closes the top `delta` pages (1 when absent); the bottom page always stays. */
+  navigateBack(delta?: number): Promise<void>
+  /** The pages on the stack, bottom page first. */
+  pages(): readonly StackPage[]
+  /** Ends the pull-down refresh gesture of the top page. */
+  stopPullDownRefresh(): void
+  /** Subscribes to every change of the stack; returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void
+}
+
+/** Everything the kit offers, chosen once at start-up. */
+export interface Kit {
+  readonly pages: PageStack
+  readonly clock: Clock
+  readonly store: KeyValueStore
+  readonly http: HttpClient
+  readonly ui: Ui
+  readonly bus: EventBus
+  readonly system: SystemServices
+}

@@ -1,0 +1,56 @@
+import type { Component } from 'vue'
+import type { InstalledVersion, Kit, PageEntry } from '../types'
+import { CorePageStack } from '../core/pageStack'
+import { createEventBus } from '../core/bus'
+import { createWebStore } from './store'
+import { createWebHttp } from './http'
+import { createWebUi, type WebUiLayer } from './ui'
+import { createWebSystem } from './system'
+import { webClock } from './clock'
+import { HistorySync } from './history'
+import PageHost from './PageHost.vue'
+
+export interface WebKitOptions<Ctx> {
+  registry: readonly PageEntry<Ctx>[]
+  context: () => Ctx
+  /** The target opened when the location names no page. */
+  entryTarget: string
+  version: InstalledVersion
+  requestTimeoutMs: number
+}
+
+export interface WebKit extends Kit {
+  readonly pages: CorePageStack<unknown>
+  /** The root component that draws the page stack and the kit's own layers. */
+  readonly host: Component
+  readonly hostProps: { stack: CorePageStack<unknown>; layer: WebUiLayer }
+  /** Opens the first page (the one the location names, else the entry page). */
+  start(): Promise<void>
+}
+
+export function createWebKit<Ctx>(options: WebKitOptions<Ctx>): WebKit {
+  const { ui, layer } = createWebUi()
+  const pages: CorePageStack<Ctx> = new CorePageStack<Ctx>({
+    registry: options.registry,
+    context: options.context,
+    readyAfterRender: true,
+    // A page opened straight from an address has nothing below it: going back shows the entry page.
+    onBackFromBottom: () => {
+      if (!pages.top()?.entry.tab) void pages.reLaunch(options.entryTarget)
+    },
+  })
+  const stack = pages as unknown as CorePageStack<unknown>
+  const history = new HistorySync(stack)
+  return {
+    pages: stack,
+    clock: webClock,
+    store: createWebStore(),
+    http: createWebHttp(options.requestTimeoutMs),
+    ui,
+    bus: createEventBus(),
+    system: createWebSystem(options.version),
+    host: PageHost,
+    hostProps: { stack, layer },
+    start: () => history.start(options.entryTarget),
+  }
+}

@@ -1,0 +1,39 @@
+import type { InstalledVersion, SystemInfo, SystemServices } from '../types'
+
+/** What a browser can tell about the device it runs on. */
+export function readBrowserSystem(): SystemInfo {
+  const ua = navigator.userAgent
+  const ios = /iPhone|iPad|iPod/.test(ua)
+  const android = /Android/.test(ua)
+  const version = ios
+    ? /OS (\d+)[_.](\d+)/.exec(ua)
+    : android
+      ? /Android (\d+(?:\.\d+)*)/.exec(ua)
+      : null
+  const system = ios && version ? `iOS ${version[1]}.${version[2]}` : android && version ? `Android ${version[1]}` : ''
+  return {
+    brand: /HUAWEI/i.test(ua) ? 'HUAWEI' : '',
+    model: '',
+    platform: ios ? 'ios' : android ? 'android' : 'web',
+    system,
+    statusBarHeight: 0,
+    pixelRatio: window.devicePixelRatio || 1,
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+  }
+}
+
+export function createWebSystem(version: InstalledVersion): SystemServices {
+  return {
+    info() {
+      try {
+        return readBrowserSystem()
+      } catch {
+        return null
+      }
+    },
+    installedVersion: () => ({ ...version }),
+    // The browser build has no platform tab bar: the tab pages draw the only one.
+    hideTabBar() {},
+  }
+}

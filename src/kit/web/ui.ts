@@ -1,0 +1,64 @@
+import { reactive } from 'vue'
+import { closeToast, showConfirmDialog, showDialog, showToast } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import type { ModalResult, Ui } from '../types'
+
+/** What the page host draws for the kit: the loading notice and the open action sheet. */
+export interface WebUiLayer {
+  loading: string | null
+  sheet: { items: readonly string[]; resolve: (index: number | null) => void } | null
+}
+
+const vantIcon = { success: 'success', error: 'fail', loading: 'loading' } as const
+
+/** Toasts and dialogs on Vant; the loading notice and action sheets are drawn by the page host. */
+export function createWebUi(): { ui: Ui; layer: WebUiLayer } {
+  const layer = reactive<WebUiLayer>({ loading: null, sheet: null })
+  const ui: Ui = {
+    toast({ title, icon = 'none', duration = 1500 }) {
+      showToast({
+        message: title,
+        icon: icon === 'none' ? undefined : vantIcon[icon],
+        type: icon === 'loading' ? 'loading' : 'text',
+        duration,
+        wordBreak: 'break-word',
+      })
+    },
+    hideToast: () => closeToast(),
+    async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }): Promise<ModalResult> {
+      const options = {
+        title,
+        message: content,
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+        className: 'kit-modal',
+      }
+      try {
+        await (showCancel ? showConfirmDialog(options) : showDialog(options))
+        return { confirm: true, cancel: false }
+      } catch {
+        return { confirm: false, cancel: true }
+      }
+    },
+    showLoading(title) {
+      layer.loading = title
+    },
+    hideLoading() {
+      layer.loading = null
+    },
+    actionSheet(items) {
+      layer.sheet?.resolve(null)
+      return new Promise((resolve) => {
+        layer.sheet = {
+          items,
+          resolve: (index) => {
+            layer.sheet = null
+            resolve(index)
+          },
+        }
+      })
+    },
+  }
+  return { ui, layer }
+}

@@ -1,0 +1,35 @@
+import { createApp } from 'vue'
+import './styles/base.css'
+import { createWebKit } from './kit/web'
+import { appVersion, NETWORK_TIMEOUT_MS, readSettings } from './shell/config/settings'
+import { ENTRY_PAGE } from './shell/config/registry'
+import { pageEntries } from './shell/config/pages'
+import { APP_CONTEXT, createAppContext, onLaunch, type AppContext } from './shell/app/context'
+import { registerSharedComponents } from './shell/components/register'
+
+// The one place where the browser build chooses its kit.
+const kit = createWebKit<AppContext>({
+  registry: pageEntries(),
+  // Read when the first page is made, by which time the context below exists.
+  context: () => app,
+  entryTarget: '/' + ENTRY_PAGE,
+  version: appVersion,
+  requestTimeoutMs: NETWORK_TIMEOUT_MS,
+})
+const app: AppContext = createAppContext(kit, readSettings(import.meta.env))
+
+const vue = createApp(kit.host, kit.hostProps)
+registerSharedComponents(vue)
+vue.provide(APP_CONTEXT, app)
+vue.config.globalProperties.common = app.common
+vue.config.globalProperties.$py = app.$py
+vue.mount('#app')
+onLaunch(app)
+void kit.start()
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    common: AppContext['common']
+    $py: AppContext['$py']
+  }
+}

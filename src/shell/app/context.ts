@@ -1,0 +1,41 @@
+import { inject, type InjectionKey } from 'vue'
+import type { Kit, PageController, PageModule } from '../../kit'
+import type { Settings } from '../config/settings'
+import { createCommon, type Common } from '../common'
+import { StorageKey } from '../config/storageKeys'
+import { emptyPinyinTable, type PinyinTable } from './pinyin'
+
+/** What every page, component and the application reach: the kit, the common service and the pinyin table. */
+export interface AppContext {
+  readonly kit: Kit
+  readonly common: Common
+  readonly $py: PinyinTable
+}
+
+export function createAppContext(kit: Kit, settings: Settings): AppContext {
+  return { kit, common: createCommon(kit, settings), $py: emptyPinyinTable }
+}
+
+/** The application's launch hook: runs once per start of the app, before the entry page opens. */
+export function onLaunch(app: AppContext): void {
+  // The first red-dot pass of a run asks the server instead of trusting an old count.
+  app.common.removeLocalItem(StorageKey.isMessageRedDot)
+  app.kit.system.hideTabBar()
+}
+
+export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app')
+
+/** The app context inside a shared component. */
+export function useAppContext(): AppContext {
+  const app = inject(APP_CONTEXT)
+  if (!app) throw new Error('the app context is not provided')
+  return app
+}
+
+/** A page module: how to make the page's controller, and its view. */
+export function definePage<C extends PageController>(
+  create: (app: AppContext, route: string) => C,
+  view: unknown,
+): PageModule<AppContext> {
+  return { create, view }
+}

@@ -1,0 +1,32 @@
+import type { Kit } from '../../kit'
+import type { Settings } from '../config/settings'
+import { createStorage } from './storage'
+import { createRequest } from './request'
+
+export type { ApiResponse, ErrorBody, RequestOptions, TokenInfo, LoginUserInfo } from './types'
+
+/** The sign-in kinds, sent as `client_type`. */
+export const gClientType = { app: 'app', weixin: 'weixin', phone: 'phone', apple: 'apple' } as const
+/** The grant kinds, sent as `grant_type`. */
+export const gGrantType = { password: 'password', client: 'client_credentials' } as const
+
+/**
+ * The common service: the one object of settings and shared routines that
+ * every page reaches. Created once at start-up.
+ */
+export function createCommon(kit: Kit, settings: Settings) {
+  const storage = createStorage(kit.store, settings)
+  const requests = createRequest(kit, settings, storage)
+  return {
+    gCloudUrl: settings.gCloudUrl,
+    wxAppID1: settings.wxAppID1,
+    settings,
+    getVersion: kit.system.installedVersion(),
+    gClientType,
+    gGrantType,
+    ...storage,
+    ...requests,
+  }
+}
+
+export type Common = ReturnType<typeof createCommon>

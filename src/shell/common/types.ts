@@ -1,0 +1,45 @@
+/** The whole response that a failure handler receives. */
+export interface ApiResponse<T = unknown> {
+  /** The HTTP status; 0 when a write got no answer. */
+  statusCode: number
+  data: T
+  header: Record<string, string>
+}
+
+/** The body of a 400, 403, 404 or 500 answer. */
+export interface ErrorBody {
+  Message?: string
+}
+
+/** The options record of a web API request; the routine completes it in place. */
+export interface RequestOptions<T = unknown> {
+  /** A path below the cloud's base address ("/api/User/GetInfo?userId=3"), or an absolute address. */
+  url: string
+  /** Upper or lower case; "GET" when absent. */
+  method?: string
+  /** GET: query keys. POST, PUT and DELETE: the JSON body. */
+  data?: unknown
+  headers?: Record<string, string>
+  /** Receives the parsed body of an answer 200. */
+  success?: (data: T) => void
+  /** Receives the whole response of an answer 400, 403, 404 or 500 (and of an unanswered write). */
+  fail?: (response: ApiResponse<ErrorBody | unknown>) => void
+}
+
+/** The record the token endpoint answers a sign-in with, stored whole. */
+export interface TokenInfo {
+  token_type: string
+  access_token: string
+  /** Date and time from which the record counts as expired. */
+  expires: string
+  userId: number
+  userInfo: LoginUserInfo
+}
+
+/** The signed-in player's record, stored on its own. */
+export interface LoginUserInfo {
+  UserID: number
+  UserName?: string
+  openId?: string
+  [field: string]: unknown
+}

@@ -1,0 +1,60 @@
+/**
+ * The app's settings: fixed for a build, read from environment variables
+ * when the app is built (or started), each with a default that points at the
+ * local stand-in cloud.
+ */
+export interface Settings {
+  /** Base address of the cloud web API, without a trailing "/". */
+  gCloudUrl: string
+  /** The WeChat official-account id (read only by branches of a WeChat web build). */
+  wxAppID1: string
+  /** Base address of the update service. */
+  updateUrl: string
+  /** Address of the hosted web app (the legal pages and the promotion code live there). */
+  webAppUrl: string
+  /** Object-storage endpoint: the storage region's host, the bucket name goes in front of it. */
+  ossEndpoint: string
+  /** Asset server: default avatar and coin pictures, the promotion page's song list. */
+  assetUrl: string
+  /** The app's store page, handed to the system for updates on iOS. */
+  storePageUrl: string
+  /** An outside music service's song page; the song id goes at its end. */
+  musicSongUrl: string
+  /** The event video. */
+  eventVideoUrl: string
+  /** Where the chart preview fetches its chart package. */
+  chartPreviewUrl: string
+}
+
+/** Each setting's environment variable and default. */
+export const settingSources: { readonly [K in keyof Settings]: { env: string; fallback: string } } = {
+  gCloudUrl: { env: 'ZV_CLOUD_URL', fallback: 'http://localhost:8787' },
+  wxAppID1: { env: 'ZV_WX_APP_ID', fallback: 'wx0000000000000000' },
+  updateUrl: { env: 'ZV_UPDATE_URL', fallback: 'http://localhost:8788' },
+  webAppUrl: { env: 'ZV_WEB_APP_URL', fallback: 'http://localhost:8080' },
+  ossEndpoint: { env: 'ZV_OSS_ENDPOINT', fallback: 'localhost:8789' },
+  assetUrl: { env: 'ZV_ASSET_URL', fallback: 'http://localhost:8787/assets' },
+  storePageUrl: { env: 'ZV_STORE_PAGE_URL', fallback: 'http://localhost:8788/store/zorvane' },
+  musicSongUrl: { env: 'ZV_MUSIC_SONG_URL', fallback: 'http://localhost:8788/music/song?id=' },
+  eventVideoUrl: { env: 'ZV_EVENT_VIDEO_URL', fallback: 'http://localhost:8787/assets/event.mp4' },
+  chartPreviewUrl: { env: 'ZV_CHART_PREVIEW_URL', fallback: 'http://localhost:8788' },
+}
+
+/** The installed app's version, as the packaged configuration gives it. */
+export const appVersion = { version: '1.9.20', versionCode: 10920 } as const
+
+/** Time-out of requests, uploads and downloads. */
+export const NETWORK_TIMEOUT_MS = 60000
+
+/** Reads the settings from an environment; empty or missing variables take their default. */
+export function readSettings(env: Record<string, string | boolean | undefined>): Settings {
+  const settings = {} as Settings
+  for (const key of Object.keys(settingSources) as (keyof Settings)[]) {
+    const value = env[settingSources[key].env]
+    settings[key] = typeof value === 'string' && value.trim() !== '' ? value.trim() : settingSources[key].fallback
+  }
+  settings.gCloudUrl = settings.gCloudUrl.replace(/\/+$/, '')
+  settings.updateUrl = settings.updateUrl.replace(/\/+$/, '')
+  settings.webAppUrl = settings.webAppUrl.replace(/\/+$/, '')
+  return settings
+}
