@@ -3,6 +3,7 @@ import { cors } from 'hono/cors'
 import { Faults, DroppedConnection, type Fault } from './faults'
 import { scenarios, type ScenarioName } from './scenarios'
 import { FIXED_NOW, type CloudState, type Player } from './state'
+import { areas } from './routes'
 
 export { Faults, DroppedConnection, type Fault } from './faults'
 export { scenarios, demoPlayer, type ScenarioName } from './scenarios'
@@ -33,8 +34,6 @@ export interface CloudKit {
   /** The signed-in player of a request (its bearer token), or null. */
   player(c: Context): Player | null
 }
-
-export type RouteModule = (app: Hono, cloud: CloudKit) => void
 
 function service(faults: Faults): Hono {
   const app = new Hono()
@@ -96,6 +95,12 @@ export function createCloud(options: CloudOptions = {}) {
     faults.clear()
     return c.body(null, 204)
   })
+
+  for (const area of areas) {
+    area.api?.(api, kit)
+    area.update?.(update, kit)
+    area.storage?.(storage, kit)
+  }
 
   const byOrigin = new Map<string, Hono>([
     [new URL(origins.api).origin, api],

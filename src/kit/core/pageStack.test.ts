@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CorePageStack } from './pageStack'
+import { CorePageStack, type PageStackOptions } from './pageStack'
 import { resolveTarget } from './targets'
 import type { PageController, PageEntry, PageQuery } from '../types'
 
@@ -31,7 +31,7 @@ class LogPage implements PageController {
   }
 }
 
-function makeStack(extra: Partial<ConstructorParameters<typeof CorePageStack>[0]> = {}) {
+function makeStack(extra: Partial<PageStackOptions<null>> = {}) {
   const log: string[] = []
   const entry = (path: string, options: Partial<PageEntry<null>> = {}): PageEntry<null> => ({
     path,

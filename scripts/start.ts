@@ -1,0 +1,20 @@
+// `npm start`: builds the app against the stand-in cloud, serves both and prints where to open it.
+import { serveCloud } from '../dev-cloud/serve'
+import { buildApp, standInSettings } from './build-app'
+
+const port = (name: string, fallback: number) => Number(process.env[name] || fallback)
+const host = process.env.ZV_HOST || 'localhost'
+const ports = {
+  app: port('ZV_APP_PORT', 8080),
+  api: port('ZV_CLOUD_PORT', 8787),
+  update: port('ZV_UPDATE_PORT', 8788),
+  storage: port('ZV_STORAGE_PORT', 8789),
+}
+const origin = (p: number) => `http://${host}:${p}`
+
+const settings = standInSettings({ api: origin(ports.api), update: origin(ports.update), storage: origin(ports.storage), app: origin(ports.app) })
+console.log('Building the app...')
+await buildApp('dist', settings)
+const served = await serveCloud({ host, ports, app: { dir: 'dist', port: ports.app }, scenario: 'visitor' })
+console.log(`\nZorvane is running: open ${served.appUrl} (a phone-sized window suits it best)`)
+console.log(`Stand-in cloud at ${served.cloud.origins.api}; press Ctrl+C to stop.`)

@@ -1,0 +1,53 @@
+import { existsSync } from 'node:fs'
+import { delimiter, join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+import type { Fault, ScenarioName } from '../../dev-cloud'
+
+/** The Chromium to drive: `CHROMIUM_PATH`, else the first Chromium or Chrome on PATH. */
+export function findChromium(): string {
+  const set = process.env.CHROMIUM_PATH
+  if (set) {
+    if (!existsSync(set)) throw new Error(`CHROMIUM_PATH is ${set}, but nothing is there.`)
+    return set
+  }
+  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome']
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      const candidate = join(dir, name)
+      if (existsSync(candidate)) return candidate
+    }
+  }
+  throw new Error(
+    'No Chromium found for the browser tests. Install one (on Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.',
+  )
+}
+
+export const urls = () => inject('urls')
+
+export async function launchBrowser(args: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...args],
+  })
+}
+
+/** A fresh phone-sized profile. */
+export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  return { context, page }
+}
+
+/** Starts the stand-in's world over. */
+export async function resetCloud(scenario: ScenarioName = 'visitor'): Promise<void> {
+  const response = await fetch(`${urls().api}/__dev/scenario`, { method: 'POST', body: JSON.stringify({ name: scenario }) })
+  if (!response.ok) throw new Error(`could not reset the stand-in: ${response.status}`)
+}
+
+/** Makes a route of the stand-in misbehave. */
+export async function armFault(path: string, fault: Fault, times?: number): Promise<void> {
+  const response = await fetch(`${urls().api}/__dev/faults`, { method: 'POST', body: JSON.stringify({ path, fault, times }) })
+  if (!response.ok) throw new Error(`could not arm the fault: ${response.status}`)
+}

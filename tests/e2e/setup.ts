@@ -1,0 +1,32 @@
+import { createServer } from 'node:net'
+import type { TestProject } from 'vitest/node'
+import { serveCloud } from '../../dev-cloud/serve'
+import { buildApp, standInSettings } from '../../scripts/build-app'
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer()
+    server.once('error', reject)
+    server.listen(0, 'localhost', () => {
+      const { port } = server.address() as { port: number }
+      server.close(() => resolve(port))
+    })
+  })
+}
+
+/** Builds the app against a stand-in on free ports and serves both for the browser tests. */
+export default async function setup(project: TestProject) {
+  const ports = { app: await freePort(), api: await freePort(), update: await freePort(), storage: await freePort() }
+  const origin = (p: number) => `http://localhost:${p}`
+  const origins = { api: origin(ports.api), update: origin(ports.update), storage: origin(ports.storage), app: origin(ports.app) }
+  await buildApp('.e2e/dist', standInSettings(origins))
+  const served = await serveCloud({ ports, app: { dir: '.e2e/dist', port: ports.app } })
+  project.provide('urls', { app: served.appUrl!, ...served.cloud.origins })
+  return () => served.close()
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    urls: { app: string; api: string; update: string; storage: string }
+  }
+}

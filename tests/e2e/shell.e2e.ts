@@ -1,0 +1,39 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, phone, resetCloud, urls } from './browser'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(() => resetCloud())
+
+describe('the app shell in Chromium', () => {
+  it('opens on the home page and follows the address of a page opened directly', async () => {
+    const { page, context } = await phone(browser)
+    await page.goto(urls().app)
+    await page.waitForURL(/#\/pages\/home\/home$/)
+    await page.goto(urls().app + '#/pages/userCenter/about')
+    await expect.poll(() => page.locator('.kit-page:not(.kit-page--hidden) .head-module__title').textContent()).toBe('about')
+    await context.close()
+  })
+
+  it('goes back one page with the browser back button and with the header arrow', async () => {
+    const { page, context } = await phone(browser)
+    await page.goto(urls().app + '#/pages/userCenter/about')
+    const title = page.locator('.kit-page:not(.kit-page--hidden) .head-module__title')
+    await expect.poll(() => title.textContent()).toBe('about')
+    await page.evaluate(() => (window.location.hash = '#/pages/fae'))
+    await expect.poll(() => title.textContent()).toBe('fae')
+    await page.goBack()
+    await expect.poll(() => title.textContent()).toBe('about')
+    expect(page.url()).toMatch(/#\/pages\/userCenter\/about$/)
+    // The only page left: its arrow shows the entry page.
+    await page.locator('.kit-page:not(.kit-page--hidden) .head-module__back').click()
+    await page.waitForURL(/#\/pages\/home\/home$/)
+    await context.close()
+  })
+})
