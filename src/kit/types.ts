@@ -136,6 +136,74 @@ export interface SystemServices {
   installedVersion(): InstalledVersion
   /** Hides the platform's own tab bar (the tab pages draw their own). */
   hideTabBar(): void
+  /** Hands an address to the system: a package to install, a store page, an outside web page in the browser. */
+  openUrl(url: string): void
+  /** Ends the app at once. */
+  quit(): void
+}
+
+/** Sign-in through outside services. */
+export interface OutsideSignIn {
+  /** Whether WeChat is installed on the device. */
+  wechatInstalled(): boolean
+  /** WeChat's sign-in in the app: its open id and access token. */
+  wechat(): Promise<{ ok: true; openid: string; accessToken: string } | { ok: false }>
+  /** Sign in with Apple, then the signed-in user's information: the user id and the name record. */
+  apple(): Promise<{ ok: true; userId: string; fullName: Record<string, unknown> } | { ok: false }>
+}
+
+/** The answer to a runtime permission request, by full permission name ("android.permission.CAMERA"). */
+export interface PermissionAnswer {
+  granted: string[]
+  /** Refused for now. */
+  denied: string[]
+  /** Refused for good ("don't ask again"). */
+  deniedForever: string[]
+}
+
+/** Android runtime permissions. */
+export interface Permissions {
+  /** Asks for the permissions in one request; null when the request fails without an answer. */
+  request(permissions: readonly string[]): Promise<PermissionAnswer | null>
+}
+
+/** A length in a native view: CSS px as a number, or a CSS text such as "90%". */
+export type OverlayLength = number | string
+
+export interface OverlayRect {
+  left: OverlayLength
+  top: OverlayLength
+  width: OverlayLength
+  height: OverlayLength
+}
+
+/** One drawing of a native view, placed within the view. */
+export type OverlayLayer =
+  | { kind: 'rect'; rect: OverlayRect; color?: string; radius?: number; border?: { width: number; color: string; dashed?: boolean } }
+  | { kind: 'text'; rect: OverlayRect; text: string; color?: string; size?: number; align?: 'left' | 'center' | 'right'; wrap?: boolean }
+
+/** A native view drawn above the page and the tab bar. */
+export interface OverlaySpec {
+  id: string
+  rect: OverlayRect
+  layers: OverlayLayer[]
+  /** A tap on the view; views always take the taps on their area, handled or not. */
+  onTap?: () => void
+}
+
+export interface OverlayHandle {
+  close(): void
+}
+
+/** Native views above every page. */
+export interface NativeOverlay {
+  show(view: OverlaySpec): OverlayHandle
+}
+
+/** The camera's code scanner. */
+export interface Scanner {
+  /** Reads one code from the camera (no album); settles as not ok when cancelled or failed. */
+  scan(): Promise<{ ok: true; text: string } | { ok: false }>
 }
 
 /** Query keys of a page address, already percent-decoded. */
@@ -242,4 +310,8 @@ export interface Kit {
   readonly ui: Ui
   readonly bus: EventBus
   readonly system: SystemServices
+  readonly outsideSignIn: OutsideSignIn
+  readonly permissions: Permissions
+  readonly overlay: NativeOverlay
+  readonly scanner: Scanner
 }

@@ -5,11 +5,13 @@ import { FakeClock } from './clock'
 import { RecordingUi } from './ui'
 import { MemoryStore } from './store'
 import { RoutedHttp, type FetchHandler } from './http'
+import { RecordedOverlay, ScriptedPermissions, ScriptedScanner, ScriptedSignIn } from './services'
 
 export { FakeClock } from './clock'
 export { RecordingUi, type RecordedModal } from './ui'
 export { MemoryStore } from './store'
 export { RoutedHttp, NoAnswer, type FetchHandler, type SentRequest } from './http'
+export { RecordedOverlay, ScriptedPermissions, ScriptedScanner, ScriptedSignIn } from './services'
 
 /** The device a headless run plays; tests override what they need. */
 export const defaultHeadlessSystem: SystemInfo = {
@@ -27,6 +29,9 @@ export class HeadlessSystem implements SystemServices {
   /** null plays a device that cannot be asked. */
   device: SystemInfo | null
   tabBarHidden = 0
+  /** Addresses handed to the system. */
+  readonly opened: string[] = []
+  quits = 0
   constructor(
     device: Partial<SystemInfo> | null = {},
     public version = { version: '1.9.20', versionCode: 10920 },
@@ -37,6 +42,12 @@ export class HeadlessSystem implements SystemServices {
   installedVersion = () => ({ ...this.version })
   hideTabBar = (): void => {
     this.tabBarHidden++
+  }
+  openUrl = (url: string): void => {
+    this.opened.push(url)
+  }
+  quit = (): void => {
+    this.quits++
   }
 }
 
@@ -58,6 +69,10 @@ export class HeadlessKit<Ctx = unknown> implements Kit {
   readonly hookErrors: unknown[] = []
   readonly bus = createEventBus((error) => this.hookErrors.push(error))
   readonly system: HeadlessSystem
+  readonly outsideSignIn = new ScriptedSignIn()
+  readonly permissions = new ScriptedPermissions()
+  readonly overlay = new RecordedOverlay()
+  readonly scanner = new ScriptedScanner()
   readonly pages: CorePageStack<Ctx>
 
   constructor(options: HeadlessKitOptions<Ctx>) {

@@ -9,6 +9,8 @@ import { createWebSystem } from './system'
 import { webClock } from './clock'
 import { HistorySync } from './history'
 import PageHost from './PageHost.vue'
+import { createWebOverlay, webPermissions, webSignIn } from './services'
+import { createWebScanner } from './scanner'
 
 export interface WebKitOptions<Ctx> {
   registry: readonly PageEntry<Ctx>[]
@@ -48,7 +50,11 @@ export function createWebKit<Ctx>(options: WebKitOptions<Ctx>): WebKit {
     http: createWebHttp(options.requestTimeoutMs),
     ui,
     bus: createEventBus(),
-    system: createWebSystem(options.version),
+    system: createWebSystem(options.version, layer),
+    outsideSignIn: webSignIn,
+    permissions: webPermissions,
+    overlay: createWebOverlay(layer),
+    scanner: createWebScanner(),
     host: PageHost,
     hostProps: { stack, layer },
     start: () => history.start(options.entryTarget),

@@ -1,4 +1,5 @@
 import type { InstalledVersion, SystemInfo, SystemServices } from '../types'
+import type { WebUiLayer } from './ui'
 
 /** What a browser can tell about the device it runs on. */
 export function readBrowserSystem(): SystemInfo {
@@ -23,7 +24,7 @@ export function readBrowserSystem(): SystemInfo {
   }
 }
 
-export function createWebSystem(version: InstalledVersion): SystemServices {
+export function createWebSystem(version: InstalledVersion, layer: WebUiLayer): SystemServices {
   return {
     info() {
       try {
@@ -35,5 +36,12 @@ export function createWebSystem(version: InstalledVersion): SystemServices {
     installedVersion: () => ({ ...version }),
     // The browser build has no platform tab bar: the tab pages draw the only one.
     hideTabBar() {},
+    openUrl(url) {
+      window.open(url, '_blank', 'noopener,noreferrer')
+    },
+    // A browser tab cannot close itself; the app covers its pages and stays ended until reloaded.
+    quit() {
+      layer.quit = true
+    },
   }
 }

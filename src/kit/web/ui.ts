@@ -4,17 +4,22 @@ import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import type { ModalResult, Ui } from '../types'
 
-/** What the page host draws for the kit: the loading notice and the open action sheet. */
+import type { OverlaySpec } from '../types'
+
+/** What the page host draws for the kit: the loading notice, the open action sheet, native views, the end screen. */
 export interface WebUiLayer {
   loading: string | null
   sheet: { items: readonly string[]; resolve: (index: number | null) => void } | null
+  overlays: OverlaySpec[]
+  /** The app was quit: the host covers everything. */
+  quit: boolean
 }
 
 const vantIcon = { success: 'success', error: 'fail', loading: 'loading' } as const
 
 /** Toasts and dialogs on Vant; the loading notice and action sheets are drawn by the page host. */
 export function createWebUi(): { ui: Ui; layer: WebUiLayer } {
-  const layer = reactive<WebUiLayer>({ loading: null, sheet: null })
+  const layer = reactive<WebUiLayer>({ loading: null, sheet: null, overlays: [], quit: false })
   const ui: Ui = {
     toast({ title, icon = 'none', duration = 1500 }) {
       showToast({

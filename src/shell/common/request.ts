@@ -4,6 +4,7 @@ import { NETWORK_TIMEOUT_MS } from '../config/settings'
 import { StorageKey } from '../config/storageKeys'
 import type { CommonStorage } from './storage'
 import type { ApiResponse, RequestOptions, TokenInfo } from './types'
+import { signInGate } from './gate'
 
 export const LOADING_TEXT = '加载中'
 export const SIGN_IN_NEEDED = '需要登录才能查看，请先登录!'
@@ -22,11 +23,6 @@ function originOf(url: string): string | null {
   } catch {
     return null
   }
-}
-
-/** The route of the bottom page of the stack, where the sign-in page sends the player back. */
-export function bottomRoute(kit: Pick<Kit, 'pages'>): string {
-  return kit.pages.pages()[0]?.route ?? ''
 }
 
 /**
@@ -83,9 +79,7 @@ export function createRequest(kit: Kit, settings: Pick<Settings, 'gCloudUrl'>, s
       case 401:
         storage.removeLocalItem(storage.gKeyUserInfo())
         storage.removeLocalItem(storage.gKeyTokenInfo())
-        void kit.ui.modal({ title: '提示', content: SIGN_IN_NEEDED, showCancel: false }).then(({ confirm }) => {
-          if (confirm) void kit.pages.redirectTo('/pages/login?url=' + encodeURIComponent(bottomRoute(kit)))
-        })
+        void signInGate(kit, SIGN_IN_NEEDED)
         break
       case 400:
       case 403:
