@@ -8,6 +8,7 @@ import { areas } from './routes'
 export { Faults, DroppedConnection, type Fault } from './faults'
 export { scenarios, demoPlayer, type ScenarioName } from './scenarios'
 export * from './state'
+export { standInConfig } from './config'
 
 /** Where each service of the stand-in answers. */
 export interface CloudOrigins {

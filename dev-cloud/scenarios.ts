@@ -15,12 +15,21 @@ export const demoPlayer: Player = {
  * player exists and holds a live token (the app still has to store it).
  */
 export const scenarios = {
-  visitor: (now: Date): CloudState => ({ now, players: [{ ...demoPlayer }], tokens: new Map(), adSpaces: [] }),
+  visitor: (now: Date): CloudState => ({
+    now,
+    players: [{ ...demoPlayer }],
+    tokens: new Map(),
+    adSpaces: [],
+    smsCodes: new Map(),
+    graphCodes: new Map(),
+  }),
   demoPlayer: (now: Date): CloudState => ({
     now,
     players: [{ ...demoPlayer }],
     tokens: new Map([[DEMO_TOKEN, DEMO_PLAYER_ID]]),
     adSpaces: [],
+    smsCodes: new Map(),
+    graphCodes: new Map(),
   }),
 } satisfies Record<string, (now: Date) => CloudState>
 

@@ -26,6 +26,10 @@ export interface CloudState {
   /** Access token to player id. */
   tokens: Map<string, number>
   adSpaces: AdSpaceItem[]
+  /** Phone number to the SMS code last sent to it. */
+  smsCodes: Map<string, string>
+  /** Picture codes handed out, by the phone number they were asked for. */
+  graphCodes: Map<string, string>
 }
 
 export const DEMO_PLAYER_ID = 10001
