@@ -1,12 +1,13 @@
 import type { CloudState, Player } from './state'
 import { DEMO_PLAYER_ID, DEMO_TOKEN } from './state'
+import { standInConfig } from './config'
 
 export const demoPlayer: Player = {
   UserID: DEMO_PLAYER_ID,
   UserName: '舞者小希',
   HeadimgURL: '',
   Sex: 2,
-  Phone: '13800138000',
+  Phone: standInConfig.demoPhone,
   CityName: '杭州市',
 }
 

@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import type { TestProject } from 'vitest/node'
 import { serveCloud } from '../../dev-cloud/serve'
@@ -19,10 +20,15 @@ export default async function setup(project: TestProject) {
   const ports = { app: await freePort(), api: await freePort(), update: await freePort(), storage: await freePort() }
   const origin = (p: number) => `http://localhost:${p}`
   const origins = { api: origin(ports.api), update: origin(ports.update), storage: origin(ports.storage), app: origin(ports.app) }
-  await buildApp('.e2e/dist', standInSettings(origins))
-  const served = await serveCloud({ ports, app: { dir: '.e2e/dist', port: ports.app } })
+  // One folder per run, so that runs side by side do not overwrite each other's build.
+  const dir = `.e2e/dist-${process.pid}`
+  await buildApp(dir, standInSettings(origins))
+  const served = await serveCloud({ ports, app: { dir, port: ports.app } })
   project.provide('urls', { app: served.appUrl!, ...served.cloud.origins })
-  return () => served.close()
+  return async () => {
+    await served.close()
+    rmSync(dir, { recursive: true, force: true })
+  }
 }
 
 declare module 'vitest' {
