@@ -11,6 +11,8 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts', 'dev-cloud/**/*.test.ts'],
           environment: 'node',
+          // Vant's modules import their CSS; let Vite take them in, not Node.
+          server: { deps: { inline: ['vant'] } },
         },
       },
       {

@@ -136,6 +136,8 @@ export interface SystemServices {
   installedVersion(): InstalledVersion
   /** Hides the platform's own tab bar (the tab pages draw their own). */
   hideTabBar(): void
+  /** Closes the soft keyboard, if it is up. */
+  hideKeyboard(): void
   /** Hands an address to the system: a package to install, a store page, an outside web page in the browser. */
   openUrl(url: string): void
   /** Ends the app at once. */

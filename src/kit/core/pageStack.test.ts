@@ -194,3 +194,21 @@ describe('page stack', () => {
     expect(log).toEqual(['home:load', 'home:show', 'home:ready'])
   })
 })
+
+describe('page stack: navigations in flight', () => {
+  it('counts as busy until a page whose module loads slowly has opened', async () => {
+    let arrive: () => void = () => {}
+    const arrived = new Promise<void>((resolve) => (arrive = resolve))
+    const stack = new CorePageStack<null>({
+      registry: [{ path: 'pages/login', title: 'login', load: () => arrived.then(() => ({ create: () => ({ state: {} }) })) }],
+      context: () => null,
+    })
+    const opening = stack.reLaunch('/pages/login')
+    const missing = stack.navigateTo('/pages/nowhere')
+    expect(stack.busy).toBe(true)
+    arrive()
+    expect(await opening).toBe(true)
+    expect(await missing).toBe(false)
+    expect(stack.busy).toBe(false)
+  })
+})

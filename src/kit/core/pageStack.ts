@@ -49,7 +49,13 @@ export class CorePageStack<Ctx> implements PageStack {
   private readonly tabs = new Map<string, LivePage>()
   private readonly listeners = new Set<() => void>()
   private queue: Promise<unknown> = Promise.resolve()
+  private navigating = 0
   private nextId = 1
+
+  /** A navigation is under way (its page module may still be loading). */
+  get busy(): boolean {
+    return this.navigating > 0
+  }
 
   constructor(private readonly options: PageStackOptions<Ctx>) {
     for (const entry of options.registry) this.byPath.set(entry.path, entry)
@@ -137,7 +143,8 @@ export class CorePageStack<Ctx> implements PageStack {
   }
 
   private enqueue(operation: Operation, target: string): Promise<boolean> {
-    return this.serial(async () => {
+    this.navigating++
+    const done = this.serial(async () => {
       const resolved = this.resolve(target)
       if (!resolved) return false
       const isTab = Boolean(resolved.entry.tab)
@@ -182,6 +189,8 @@ export class CorePageStack<Ctx> implements PageStack {
       this.changed()
       return true
     })
+    void done.finally(() => this.navigating--).catch(() => undefined)
+    return done
   }
 
   private serial<T>(work: () => T | Promise<T>): Promise<T> {

@@ -43,6 +43,10 @@ export class HeadlessSystem implements SystemServices {
   hideTabBar = (): void => {
     this.tabBarHidden++
   }
+  keyboardHidden = 0
+  hideKeyboard = (): void => {
+    this.keyboardHidden++
+  }
   openUrl = (url: string): void => {
     this.opened.push(url)
   }
@@ -86,11 +90,11 @@ export class HeadlessKit<Ctx = unknown> implements Kit {
     })
   }
 
-  /** Lets every pending answer, callback and navigation run, without moving the time. */
+  /** Lets every pending answer, callback and navigation run (lazy page modules included), without moving the time. */
   async settle(): Promise<void> {
     for (let quiet = 0; quiet < 3; ) {
       await new Promise<void>((resolve) => setImmediate(resolve))
-      quiet = this.http.busy ? 0 : quiet + 1
+      quiet = this.http.busy || this.pages.busy ? 0 : quiet + 1
     }
   }
 

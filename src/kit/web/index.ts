@@ -54,7 +54,7 @@ export function createWebKit<Ctx>(options: WebKitOptions<Ctx>): WebKit {
     outsideSignIn: webSignIn,
     permissions: webPermissions,
     overlay: createWebOverlay(layer),
-    scanner: createWebScanner(),
+    scanner: createWebScanner(layer),
     host: PageHost,
     hostProps: { stack, layer },
     start: () => history.start(options.entryTarget),

@@ -36,6 +36,11 @@ export function createWebSystem(version: InstalledVersion, layer: WebUiLayer): S
     installedVersion: () => ({ ...version }),
     // The browser build has no platform tab bar: the tab pages draw the only one.
     hideTabBar() {},
+    // The keyboard belongs to whatever field has the focus.
+    hideKeyboard() {
+      const focused = document.activeElement
+      if (focused instanceof HTMLElement) focused.blur()
+    },
     openUrl(url) {
       window.open(url, '_blank', 'noopener,noreferrer')
     },

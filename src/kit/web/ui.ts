@@ -13,13 +13,23 @@ export interface WebUiLayer {
   overlays: OverlaySpec[]
   /** The app was quit: the host covers everything. */
   quit: boolean
+  /** The camera layer of a scan that is up. */
+  scanner: WebScanView | null
+}
+
+export interface WebScanView {
+  /** The live camera once the browser has opened it. */
+  stream: MediaStream | null
+  cancel(): void
+  /** The layer hands over its video element (null when it goes). */
+  attach(video: HTMLVideoElement | null): void
 }
 
 const vantIcon = { success: 'success', error: 'fail', loading: 'loading' } as const
 
 /** Toasts and dialogs on Vant; the loading notice and action sheets are drawn by the page host. */
 export function createWebUi(): { ui: Ui; layer: WebUiLayer } {
-  const layer = reactive<WebUiLayer>({ loading: null, sheet: null, overlays: [], quit: false })
+  const layer = reactive<WebUiLayer>({ loading: null, sheet: null, overlays: [], quit: false, scanner: null })
   const ui: Ui = {
     toast({ title, icon = 'none', duration = 1500 }) {
       showToast({
