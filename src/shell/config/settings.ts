@@ -24,6 +24,14 @@ export interface Settings {
   eventVideoUrl: string
   /** Where the chart preview fetches its chart package. */
   chartPreviewUrl: string
+  /** The operator named in the user agreement and the privacy policy. */
+  operatorName: string
+  /** The operator's registered address. */
+  operatorAddress: string
+  /** The operator's office address. */
+  operatorOfficeAddress: string
+  /** Where players write about their personal information. */
+  operatorEmail: string
 }
 
 /** Each setting's environment variable and default. */
@@ -38,6 +46,10 @@ export const settingSources: { readonly [K in keyof Settings]: { env: string; fa
   musicSongUrl: { env: 'ZV_MUSIC_SONG_URL', fallback: 'http://localhost:8788/music/song?id=' },
   eventVideoUrl: { env: 'ZV_EVENT_VIDEO_URL', fallback: 'http://localhost:8787/assets/event.mp4' },
   chartPreviewUrl: { env: 'ZV_CHART_PREVIEW_URL', fallback: 'http://localhost:8788' },
+  operatorName: { env: 'ZV_OPERATOR_NAME', fallback: '杭州佐尔万网络科技有限公司' },
+  operatorAddress: { env: 'ZV_OPERATOR_ADDRESS', fallback: '浙江省杭州市西湖区示例路1号' },
+  operatorOfficeAddress: { env: 'ZV_OPERATOR_OFFICE_ADDRESS', fallback: '浙江省杭州市西湖区示例路1号2楼' },
+  operatorEmail: { env: 'ZV_OPERATOR_EMAIL', fallback: 'privacy@zorvane.example' },
 }
 
 /** The installed app's version, as the packaged configuration gives it. */

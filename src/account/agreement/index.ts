@@ -1,0 +1,5 @@
+import { definePage } from '../../shell/app/context'
+import { AgreementPage } from './controller'
+import AgreementView from './AgreementView.vue'
+
+export default definePage((app) => new AgreementPage(app), AgreementView)

@@ -1,0 +1,131 @@
+import { reactive } from 'vue'
+import type { PageController, PageQuery } from '../../kit'
+import type { AppContext } from '../../shell/app/context'
+import type { TokenInfo } from '../../shell/common'
+import { ENTRY_PAGE, TAB_PAGES } from '../../shell/config/registry'
+import { StorageKey } from '../../shell/config/storageKeys'
+import { requestToken, storeSignIn } from '../token'
+
+export const TICK_FIRST = '请先勾选同意《用户协议》和《隐私政策》'
+export const WECHAT_FAILED = '请确保是微信是否安装'
+export const APPLE_NEEDS_IOS13 = '此功能仅限iOS 13及以上用户使用，请先更新系统。'
+
+/** The ways of signing in, as the buttons pass them. */
+export const LoginWay = { wechat: 1, phone: 2, apple: 3 } as const
+export type LoginWayCode = (typeof LoginWay)[keyof typeof LoginWay]
+
+/** Sign in with Apple exists from this major version of iOS on. */
+const APPLE_MIN_SYSTEM = 13
+
+/**
+ * The major version in a system text: "iOS 13.4" gives 13, "13.4" gives 13.
+ * A text with a blank is read from its second word; null when no whole
+ * number stands where it is read.
+ */
+export function systemMajor(system: string): number | null {
+  const word = system.includes(' ') ? (system.split(' ')[1] ?? '') : system
+  const digits = /^\d+/.exec(word)
+  return digits ? Number(digits[0]) : null
+}
+
+/**
+ * Where a finished sign-in goes. The value can come from a server link, so
+ * only a tab page is trusted; anything else, the sign-in page included,
+ * ends on the home tab.
+ */
+export function afterSignInRoute(url: string): string {
+  return (TAB_PAGES as readonly string[]).includes(url) ? url : ENTRY_PAGE
+}
+
+export interface LoginState {
+  url: string
+  system: number | null
+  platform: string
+  isWechat: boolean
+  show_checked: boolean
+  title: string
+}
+
+/** The sign-in page: WeChat, Apple or the phone way, once the agreement is ticked. */
+export class LoginPage implements PageController {
+  readonly state: LoginState = reactive({
+    url: '',
+    system: null,
+    platform: '',
+    isWechat: true,
+    show_checked: false,
+    title: '登录',
+  })
+
+  constructor(private readonly app: AppContext) {}
+
+  onLoad(query: PageQuery): void {
+    this.state.url = query.url ?? ''
+    const info = this.app.kit.system.info()
+    this.state.platform = info?.platform ?? ''
+    this.state.system = systemMajor(info?.system ?? '')
+    if (!this.app.kit.outsideSignIn.wechatInstalled()) this.state.isWechat = false
+  }
+
+  onShow(): void {
+    // Coming back from WeChat must never leave the blocking notice up.
+    this.app.common.hideLoading()
+  }
+
+  toggleChecked = (): void => {
+    this.state.show_checked = !this.state.show_checked
+  }
+
+  openAgreement = (): Promise<boolean> => this.app.kit.pages.navigateTo('/pages/agreement?id=1')
+
+  openPrivacy = (): Promise<boolean> => this.app.kit.pages.navigateTo('/pages/privacy?id=1')
+
+  loginBtn = async (way: LoginWayCode): Promise<void> => {
+    if (!this.state.show_checked) {
+      this.app.kit.ui.toast({ title: TICK_FIRST, icon: 'none', duration: 2000 })
+      return
+    }
+    // A new sign-in may be a different player: the red-dot pass must ask for the count again.
+    this.app.common.removeLocalItem(StorageKey.isMessageRedDot)
+    if (way === LoginWay.wechat) await this.wechat()
+    else if (way === LoginWay.phone) await this.phone()
+    else if (way === LoginWay.apple) await this.apple()
+  }
+
+  private async wechat(): Promise<void> {
+    const { common, kit } = this.app
+    common.showLoading()
+    const signedIn = await kit.outsideSignIn.wechat().catch(() => ({ ok: false }) as const)
+    if (!signedIn.ok) {
+      common.hideLoading()
+      void kit.ui.modal({ title: '提示', content: WECHAT_FAILED, showCancel: false })
+      return
+    }
+    const outcome = await requestToken(this.app, 'app', signedIn.openid, signedIn.accessToken)
+    common.hideLoading()
+    if (outcome.kind === 'signedIn') await this.finish(outcome.token)
+  }
+
+  private async phone(): Promise<void> {
+    this.app.common.hideLoading()
+    await this.app.kit.pages.navigateTo('/pages/telLogin/telA?url=' + encodeURIComponent(this.state.url))
+  }
+
+  private async apple(): Promise<void> {
+    const { kit } = this.app
+    const system = this.state.system
+    if (system === null || !(system >= APPLE_MIN_SYSTEM)) {
+      void kit.ui.modal({ title: '提示', content: APPLE_NEEDS_IOS13, showCancel: false })
+      return
+    }
+    const signedIn = await kit.outsideSignIn.apple().catch(() => ({ ok: false }) as const)
+    if (!signedIn.ok) return
+    const outcome = await requestToken(this.app, 'apple', signedIn.userId, JSON.stringify(signedIn.fullName ?? {}))
+    if (outcome.kind === 'signedIn') await this.finish(outcome.token)
+  }
+
+  private async finish(token: TokenInfo): Promise<void> {
+    storeSignIn(this.app, token)
+    await this.app.kit.pages.switchTab('/' + afterSignInRoute(this.state.url))
+  }
+}

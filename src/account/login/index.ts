@@ -1,0 +1,5 @@
+import { definePage } from '../../shell/app/context'
+import { LoginPage } from './controller'
+import LoginView from './LoginView.vue'
+
+export default definePage((app) => new LoginPage(app), LoginView)

@@ -1,0 +1,5 @@
+import { definePage } from '../../shell/app/context'
+import { TelBPage } from './controller'
+import TelBView from './TelBView.vue'
+
+export default definePage((app) => new TelBPage(app), TelBView)

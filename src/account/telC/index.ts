@@ -1,0 +1,5 @@
+import { definePage } from '../../shell/app/context'
+import { TelCPage } from './controller'
+import TelCView from './TelCView.vue'
+
+export default definePage((app) => new TelCPage(app), TelCView)

@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp } from '../../testing/app'
+import type { WebPage } from './controller'
+
+const WEB_APP = 'https://web.zorvane.example'
+
+async function openWebPage(address: string, random = 0.5) {
+  vi.spyOn(Math, 'random').mockReturnValue(random)
+  const app = createTestApp({ settings: { webAppUrl: WEB_APP } })
+  await app.kit.pages.reLaunch('/pages/home/home')
+  await app.kit.pages.navigateTo('/pages/home/webPage?url=' + encodeURIComponent(address))
+  return { app, page: app.top<WebPage>() }
+}
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
+describe('in-app web page', () => {
+  it.each([
+    ['https://example.com/song', 0, 'https://example.com/song?isFromApp=true&s=1'],
+    ['https://example.com/song?id=7&from=a%26b', 0.99999, 'https://example.com/song?id=7&from=a%26b&isFromApp=true&s=10000'],
+    [WEB_APP + '/#/pages/agreement?id=1', 0.5, WEB_APP + '/#/pages/agreement?id=1&isFromApp=true&s=5001'],
+    ['http://example.com/a#/b', 0.1234, 'http://example.com/a#/b?isFromApp=true&s=1235'],
+  ])('frames %s as the address with the app keys at its end', async (address, random, framed) => {
+    const { page } = await openWebPage(address, random)
+    expect(page.state.url).toBe(framed)
+  })
+
+  it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/hosts', 'zorvane://pay', 'not an address', ''])(
+    'does not frame or open %j',
+    async (address) => {
+      const { app, page } = await openWebPage(address)
+      expect(page.state.url).toBe('')
+      expect(page.state.notice).not.toBe('')
+      page.openInBrowser()
+      expect(app.kit.system.opened).toEqual([])
+    },
+  )
+
+  it('opens the address as given with the system on request', async () => {
+    const address = 'https://example.com/news?id=3#top'
+    const { app, page } = await openWebPage(address)
+    page.openInBrowser()
+    expect(app.kit.system.opened).toEqual([address])
+  })
+
+  it.each([
+    ['a list headed by "back"', WEB_APP, [{ type: 'back' }, { type: 'share' }], true],
+    ['one "back" message', WEB_APP, { type: 'back' }, true],
+    ['"back" that is not first', WEB_APP, [{ type: 'share' }, { type: 'back' }], false],
+    ['another type', WEB_APP, [{ type: 'share' }], false],
+    ['odd data', WEB_APP, ['back', null], false],
+    ['no data', WEB_APP, null, false],
+    ['"back" from an outside page', 'https://example.com', [{ type: 'back' }], false],
+    ['"back" from a look-alike origin', WEB_APP + '.evil.example', [{ type: 'back' }], false],
+  ])('on %s from %s goes to sign in: %s', async (_, origin, data, back) => {
+    const { app, page } = await openWebPage(WEB_APP + '/#/pages/topic?id=1')
+    page.handleMessage({ origin, data })
+    await app.kit.settle()
+    if (back) {
+      expect(app.routes()).toEqual(['pages/home/home', 'pages/login'])
+      expect(app.kit.pages.pages()[1]!.query).toEqual({ url: 'pages/home/home' })
+    } else {
+      expect(app.routes()).toEqual(['pages/home/home', 'pages/home/webPage'])
+    }
+    expect(app.kit.hookErrors).toEqual([])
+  })
+})

@@ -1,0 +1,5 @@
+import { definePage } from '../app/context'
+import { WebPage } from './controller'
+import WebPageView from './WebPageView.vue'
+
+export default definePage((app) => new WebPage(app), WebPageView)

@@ -1,0 +1,82 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, phone, resetCloud, urls } from './browser'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(() => resetCloud())
+
+const topPage = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')
+
+describe('legal documents and the in-app web page in Chromium', () => {
+  it('shows the user agreement under its header, clause by clause', async () => {
+    const { page, context } = await phone(browser)
+    await page.goto(urls().app + '#/pages/agreement')
+    const top = topPage(page)
+    await expect.poll(() => top.locator('.head-module__title').textContent()).toBe('用户协议')
+    await expect.poll(() => top.locator('.head-module__back').count()).toBe(1)
+    await expect.poll(() => top.locator('.legal-doc__title').textContent()).toContain('用户服务协议')
+    const headings = await top.locator('.legal-doc__heading').allTextContents()
+    // Eleven numbered clauses, then the version date.
+    expect(headings.slice(0, 11).map((text) => text.trim().split('.')[0])).toEqual(Array.from({ length: 11 }, (_, i) => String(i + 1)))
+    expect(headings[11]?.trim()).toBe('2020年6月13日')
+    await context.close()
+  })
+
+  it('shows the privacy policy with its permission table and its marked passages', async () => {
+    const { page, context } = await phone(browser)
+    await page.goto(urls().app + '#/pages/privacy?id=1')
+    const top = topPage(page)
+    await expect.poll(() => top.locator('.head-module__title').textContent()).toBe('隐私政策')
+    const table = top.locator('.legal-doc__table')
+    await expect.poll(() => table.locator('th').allTextContents()).toEqual(['设备权限', '业务功能', '收集方式'])
+    await expect.poll(() => table.locator('tbody tr').count()).toBe(11)
+    expect(await top.locator('.legal-doc__heading').count()).toBe(10)
+    expect(await top.locator('.legal-doc__bold.legal-doc__underline').count()).toBe(1)
+    expect(await top.locator('.legal-doc__bold').count()).toBeGreaterThan(1)
+    await context.close()
+  })
+
+  it('frames a page of the hosted web app with the app keys and goes to sign in on its "back" only', async () => {
+    const { page, context } = await phone(browser)
+    await page.goto(urls().app)
+    await page.waitForURL(/#\/pages\/home\/home$/)
+    const address = urls().app + '#/pages/agreement?id=1'
+    await page.evaluate((target) => (window.location.hash = target), '#/pages/home/webPage?url=' + encodeURIComponent(address))
+    const top = topPage(page)
+    const frame = top.locator('iframe')
+    await expect.poll(() => frame.getAttribute('src')).toMatch(/#\/pages\/agreement\?id=1&isFromApp=true&s=\d+$/)
+    await expect.poll(() => top.getByRole('button', { name: '在浏览器中打开' }).count()).toBe(1)
+    const framed = page.frameLocator('.kit-page:not(.kit-page--hidden) iframe')
+    await expect.poll(() => framed.locator('.head-module__title').textContent()).toBe('用户协议')
+
+    // A "back" posted by any other window than the framed page is not the page's message.
+    await page.evaluate(() => window.postMessage({ type: 'back' }, '*'))
+    await page.waitForTimeout(300)
+    expect(page.url()).toMatch(/#\/pages\/home\/webPage\?/)
+
+    const child = page.frames().find((f) => f.url().startsWith(address))!
+    await child.evaluate(() => window.parent.postMessage([{ type: 'back' }], '*'))
+    await page.waitForURL(/#\/pages\/login\?url=pages%2Fhome%2Fhome$/)
+    await context.close()
+  })
+
+  it('ignores a "back" from an outside page in the frame', async () => {
+    const { page, context } = await phone(browser)
+    await page.goto(urls().app)
+    await page.waitForURL(/#\/pages\/home\/home$/)
+    const outside = urls().update + '/'
+    await page.evaluate((target) => (window.location.hash = target), '#/pages/home/webPage?url=' + encodeURIComponent(outside))
+    await expect.poll(() => page.frames().some((f) => f.url().startsWith(outside))).toBe(true)
+    const child = page.frames().find((f) => f.url().startsWith(outside))!
+    await child.evaluate(() => window.parent.postMessage({ type: 'back' }, '*'))
+    await page.waitForTimeout(300)
+    expect(page.url()).toMatch(/#\/pages\/home\/webPage\?/)
+    await context.close()
+  })
+})
