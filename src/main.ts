@@ -6,6 +6,7 @@ import { ENTRY_PAGE } from './shell/config/registry'
 import { pageEntries } from './shell/config/pages'
 import { APP_CONTEXT, createAppContext, onLaunch, type AppContext } from './shell/app/context'
 import { registerSharedComponents } from './shell/components/register'
+import WebView from './kit/web/WebView.vue'
 
 // The one place where the browser build chooses its kit.
 const kit = createWebKit<AppContext>({
@@ -20,6 +21,8 @@ const app: AppContext = createAppContext(kit, readSettings(import.meta.env))
 
 const vue = createApp(kit.host, kit.hostProps)
 registerSharedComponents(vue)
+// The in-app web page's web view: the browser build frames the page.
+vue.component('WebView', WebView)
 vue.provide(APP_CONTEXT, app)
 vue.config.globalProperties.common = app.common
 vue.config.globalProperties.$py = app.$py
@@ -28,6 +31,9 @@ onLaunch(app)
 void kit.start()
 
 declare module 'vue' {
+  interface GlobalComponents {
+    WebView: typeof WebView
+  }
   interface ComponentCustomProperties {
     common: AppContext['common']
     $py: AppContext['$py']

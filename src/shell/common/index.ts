@@ -2,8 +2,13 @@ import type { Kit } from '../../kit'
 import type { Settings } from '../config/settings'
 import { createStorage } from './storage'
 import { createRequest } from './request'
+import { createPermission } from './permission'
+import { createUpdate } from './update'
+import { createRedDot } from './redDot'
 
 export type { ApiResponse, ErrorBody, RequestOptions, TokenInfo, LoginUserInfo } from './types'
+export type { LatestPackage, AuditInfo } from './update'
+export type { RedDotReport } from './redDot'
 
 /** The sign-in kinds, sent as `client_type`. */
 export const gClientType = { app: 'app', weixin: 'weixin', phone: 'phone', apple: 'apple' } as const
@@ -17,6 +22,7 @@ export const gGrantType = { password: 'password', client: 'client_credentials' }
 export function createCommon(kit: Kit, settings: Settings) {
   const storage = createStorage(kit.store, settings)
   const requests = createRequest(kit, settings, storage)
+  const update = createUpdate(kit, settings, requests.request)
   return {
     gCloudUrl: settings.gCloudUrl,
     wxAppID1: settings.wxAppID1,
@@ -26,6 +32,9 @@ export function createCommon(kit: Kit, settings: Settings) {
     gGrantType,
     ...storage,
     ...requests,
+    ...createPermission(kit),
+    ...update,
+    ...createRedDot({ kit, storage, request: requests.request, getLatestPackage: update.getLatestPackage }),
   }
 }
 

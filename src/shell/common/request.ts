@@ -97,6 +97,7 @@ export function createRequest(kit: Kit, settings: Pick<Settings, 'gCloudUrl'>, s
       default:
         break
     }
+    callBack(options.complete, undefined, options.url)
   }
 
   function unanswered(options: RequestOptions, noLoading: boolean, method: HttpMethod) {
@@ -107,6 +108,7 @@ export function createRequest(kit: Kit, settings: Pick<Settings, 'gCloudUrl'>, s
     } else {
       // A write is not sent twice: the service may already have acted on it.
       callBack(options.fail, { statusCode: 0, data: undefined, header: {} }, options.url)
+      callBack(options.complete, undefined, options.url)
     }
     detectionNewWorkTimes.value++
     if (detectionNewWorkTimes.value === 1) {

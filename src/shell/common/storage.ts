@@ -47,6 +47,17 @@ export function createStorage(store: KeyValueStore, settings: Pick<Settings, 'gC
       const id = Number(storage.getUserProperty('UserID'))
       return Number.isFinite(id) && id > 0 ? id : 0
     },
+    /**
+     * Whether a token record is stored whose `expires` has not passed at `now`.
+     * A moment that does not read as a date cannot be said to have passed.
+     */
+    tokenIsLive(now: number): boolean {
+      const token = storage.getLocalItem(storage.gKeyTokenInfo())
+      if (!token || typeof token !== 'object') return false
+      const expires = (token as { expires?: unknown }).expires
+      const moment = typeof expires === 'string' ? Date.parse(expires) : Number.NaN
+      return Number.isNaN(moment) || now < moment
+    },
     /** 0 when the last request that ended was answered, 1 when it got none, an empty text before any. */
     detectionNetWork(): unknown {
       return storage.getLocalItem(StorageKey.netWork)

@@ -24,6 +24,8 @@ export interface RequestOptions<T = unknown> {
   success?: (data: T) => void
   /** Receives the whole response of an answer 400, 403, 404 or 500 (and of an unanswered write). */
   fail?: (response: ApiResponse<ErrorBody | unknown>) => void
+  /** Called once the request has ended: after an answer of any status, or after an unanswered write's `fail` (an unanswered read is sent again and has not ended). */
+  complete?: () => void
 }
 
 /** The record the token endpoint answers a sign-in with, stored whole. */

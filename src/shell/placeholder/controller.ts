@@ -1,11 +1,15 @@
 import { reactive } from 'vue'
-import type { PageController } from '../../kit'
+import type { PageController, TimerId } from '../../kit'
 import type { AppContext } from '../app/context'
 import { registeredPages, TAB_PAGES } from '../config/registry'
+import { TabBar } from '../tabBar/tabBar'
 
 /** A registered page whose own screen is not built yet: it shows its header and title. */
 export class PlaceholderPage implements PageController {
   readonly state: { title: string; tab: boolean; route: string }
+  /** The tab bar of a tab page; other pages have none. */
+  readonly tabBar: TabBar | null
+  private redDotTimer: TimerId | undefined
 
   constructor(
     private readonly app: AppContext,
@@ -13,16 +17,25 @@ export class PlaceholderPage implements PageController {
   ) {
     const entry = registeredPages.find((page) => page.path === route)
     this.state = reactive({ title: entry?.title ?? '', tab: Boolean(entry?.tab), route })
+    const tabIndex = (TAB_PAGES as readonly string[]).indexOf(route)
+    this.tabBar = this.state.tab && tabIndex >= 0 ? new TabBar(app, tabIndex) : null
   }
 
   onShow(): void {
+    const bar = this.tabBar
+    if (!bar) return
     // Tab pages hide the platform's tab bar each time they are shown.
-    if (this.state.tab) this.app.kit.system.hideTabBar()
+    this.app.kit.system.hideTabBar()
+    // The dots are asked for once the page's view is up to date.
+    this.app.kit.clock.clearTimeout(this.redDotTimer)
+    this.redDotTimer = this.app.kit.clock.setTimeout(() => {
+      this.redDotTimer = undefined
+      bar.getRedDot()
+    }, 0)
   }
 
-  /** The plain tab switcher of the tab pages. */
-  readonly tabs = TAB_PAGES
-  switchTab = (route: string): void => {
-    void this.app.kit.pages.switchTab('/' + route)
+  onUnload(): void {
+    this.app.kit.clock.clearTimeout(this.redDotTimer)
+    this.tabBar?.dispose()
   }
 }

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp, demoTokenInfo, type TestApp } from '../../testing/app'
+import { DEMO_PLAYER_ID, FIXED_NOW } from '../../../dev-cloud'
+import { StorageKey } from '../config/storageKeys'
+
+type Report = [index: number, on: boolean]
+
+/** Runs one pass; `atOnce` holds what was reported before it returned. */
+function pass(app: TestApp) {
+  const reports: Report[] = []
+  app.common.showTabBarRedDot((index, on) => reports.push([index, on]))
+  return { reports, atOnce: [...reports] }
+}
+
+const asked = (app: TestApp, path: string) => app.kit.http.sent.filter((r) => new URL(r.url).pathname === path).length
+
+describe('red-dot sources: the gate', () => {
+  const hourBefore = new Date(FIXED_NOW.getTime() - 3600_000).toISOString()
+  it.each([
+    ['nobody is signed in', (app: TestApp) => app.common.removeLocalItem(app.common.gKeyUserInfo())],
+    ['no token record is stored', (app: TestApp) => app.common.removeLocalItem(app.common.gKeyTokenInfo())],
+    ['the token has expired', (app: TestApp) => app.common.setLocalItem(app.common.gKeyTokenInfo(), demoTokenInfo(hourBefore))],
+    ['the token expires this very moment', (app: TestApp) => app.common.setLocalItem(app.common.gKeyTokenInfo(), demoTokenInfo(FIXED_NOW.toISOString()))],
+  ])('reports nothing and asks nothing when %s', async (_case, arrange) => {
+    const app = createTestApp({ signedIn: true })
+    arrange(app)
+    const { reports } = pass(app)
+    await app.kit.advance(10_000)
+    expect(reports).toEqual([])
+    expect(app.kit.http.sent).toEqual([])
+  })
+
+  it('runs for a token whose expires does not read as a date', async () => {
+    const app = createTestApp({ signedIn: true })
+    app.common.setLocalItem(app.common.gKeyTokenInfo(), demoTokenInfo('soon'))
+    const { reports } = pass(app)
+    await app.kit.settle()
+    expect(reports.length).toBeGreaterThan(0)
+  })
+})
+
+describe('red-dot sources: bag, update and messages', () => {
+  it.each([
+    ['a bag never opened, with items', undefined, 2, [[4, true], [5, true]]],
+    ['a bag never opened, empty', undefined, 0, [[4, false], [5, false]]],
+    ['a bag opened once', 1, 2, [[4, false], [5, false]]],
+  ] as const)('%s', async (_case, marker, items, expected) => {
+    const app = createTestApp({ signedIn: true })
+    app.cloud.state.bags.set(DEMO_PLAYER_ID, app.cloud.state.bags.get(DEMO_PLAYER_ID)!.slice(0, items))
+    if (marker !== undefined) app.common.setLocalItem(StorageKey.isPackRedDot, marker)
+    const { reports, atOnce } = pass(app)
+    await app.kit.settle()
+    expect(reports.filter(([index]) => index >= 4)).toEqual(expected)
+    // The opened backpack answers at once and asks nothing.
+    expect(asked(app, '/api/User/GetMyBag')).toBe(marker === undefined ? 1 : 0)
+    expect(atOnce.filter(([index]) => index >= 4)).toEqual(marker === undefined ? [] : expected)
+    const bag = app.kit.http.sent.find((r) => r.url.endsWith('/api/User/GetMyBag'))
+    if (bag) expect(bag.headers.Authorization).toBe(`Bearer ${demoTokenInfo().access_token}`)
+  })
+
+  it('a newer package lights the me tab after the opened backpack turned it off', async () => {
+    const app = createTestApp({ signedIn: true, scenario: 'newerPackage' })
+    app.common.setLocalItem(StorageKey.isPackRedDot, 1)
+    const { reports } = pass(app)
+    await app.kit.settle()
+    expect(reports.filter(([index]) => index === 4)).toEqual([[4, false], [4, true]])
+  })
+
+  it.each([
+    ['no cached count, server counts 3', 'pages/home/home', undefined, [1, 1, 1], true, [3, true], 3],
+    ['no cached count, server counts 0', 'pages/home/home', undefined, [0, 0, 0], true, [3, false], 0],
+    ['cached 0', 'pages/team/team', 0, [0, 2, 0], true, [3, true], 2],
+    ['cached 3 off the messages tab', 'pages/home/home', 3, [0, 0, 0], false, [3, true], 3],
+    ['cached 3 on the messages tab', 'pages/message/message', 3, [0, 0, 0], true, [3, false], 0],
+  ] as const)('%s', async (_case, top, cached, counts, asks, expected, stored) => {
+    const app = createTestApp({ signedIn: true })
+    await app.kit.pages.reLaunch('/' + top)
+    app.cloud.state.unreadCounts.set(DEMO_PLAYER_ID, [...counts])
+    if (cached !== undefined) app.common.setLocalItem(StorageKey.isMessageRedDot, cached)
+    const { reports } = pass(app)
+    await app.kit.settle()
+    expect(reports.filter(([index]) => index === 3)).toEqual([expected])
+    expect(asked(app, '/api/Message/GetUnreadCount')).toBe(asks ? 1 : 0)
+    expect(app.common.getLocalItem(StorageKey.isMessageRedDot)).toBe(stored)
+  })
+
+  it.each([
+    ['a bag answer that is not a list', '/api/User/GetMyBag', { text: '{"Items":[]}' }, 4],
+    ['an unread count that is not a number', '/api/Message/GetUnreadCount', { text: '"3"' }, 3],
+    ['a failed unread count', '/api/Message/GetUnreadCount', { status: 500 }, 3],
+  ])('%s reports nothing for that source', async (_case, path, fault, index) => {
+    const app = createTestApp({ signedIn: true })
+    app.cloud.faults.set(path, fault)
+    const { reports } = pass(app)
+    await app.kit.settle()
+    expect(reports.some(([i]) => i === index)).toBe(false)
+  })
+})

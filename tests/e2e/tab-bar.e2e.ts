@@ -1,0 +1,49 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, phone, resetCloud, urls } from './browser'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(() => resetCloud())
+
+const TOP = '.kit-page:not(.kit-page--hidden)'
+
+describe('the tab bar in Chromium', () => {
+  it('switches between the five tabs by tapping the bar and marks the tab shown', async () => {
+    const { page, context } = await phone(browser)
+    // Dots published in an earlier run: every bar starts from them.
+    await context.addInitScript(() => localStorage.setItem('global.tabBar.RedDot', '[false,false,false,true,false]'))
+    await page.goto(urls().app + '#/pages/team/team')
+    const selected = page.locator(`${TOP} .tab-bar__item.is-selected`)
+    await expect.poll(() => selected.textContent()).toContain('战队')
+
+    const bar = page.locator(`${TOP} .tab-bar__bar`)
+    const box = await bar.boundingBox()
+    expect(box).toMatchObject({ y: 915 - 50, height: 50 })
+    const widths = await page.locator(`${TOP} .tab-bar__item`).evaluateAll((items) => items.map((i) => i.getBoundingClientRect().width))
+    expect(widths).toHaveLength(5)
+    for (const width of widths) expect(width).toBeCloseTo(412 / 5, 1)
+
+    const tour: [text: string, path: string][] = [
+      ['商店', 'pages/mall/mall'],
+      ['消息', 'pages/message/message'],
+      ['我的', 'pages/userCenter/userCenter'],
+      ['战队', 'pages/team/team'],
+      ['首页', 'pages/home/home'],
+    ]
+    for (const [text, path] of tour) {
+      await page.locator(`${TOP} .tab-bar__item`, { hasText: text }).tap()
+      await page.waitForURL(new RegExp(`#/${path}$`))
+      await expect.poll(() => selected.textContent()).toContain(text)
+      expect(await page.locator(`${TOP} .tab-bar__item.is-selected`).count()).toBe(1)
+      expect(await page.locator(`${TOP} .tab-bar__dot`).count()).toBe(1)
+      await expect.poll(() => page.locator(`${TOP} .tab-bar__item`, { hasText: '消息' }).locator('.tab-bar__dot').isVisible()).toBe(true)
+    }
+    await context.close()
+  })
+})
