@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import type { NativeOverlay, OutsideSignIn, Permissions } from '../types'
 import type { WebUiLayer } from './ui'
 
@@ -20,7 +21,8 @@ export function createWebOverlay(layer: WebUiLayer): NativeOverlay {
       layer.overlays = [...layer.overlays.filter((v) => v.id !== view.id), view]
       return {
         close() {
-          layer.overlays = layer.overlays.filter((v) => v !== view)
+          // The layer is reactive, so what it hands back are proxies of the views it was given.
+          layer.overlays = layer.overlays.filter((v) => toRaw(v) !== view)
         },
       }
     },
