@@ -11,8 +11,11 @@ export interface ServeOptions extends CloudOptions {
 }
 
 function listen(fetch: (request: Request, env?: unknown) => Response | Promise<Response>, port: number, hostname: string) {
-  return new Promise<ServerType>((resolve) => {
+  return new Promise<ServerType>((resolve, reject) => {
     const server = serve({ fetch, port, hostname }, () => resolve(server))
+    server.once('error', (error: NodeJS.ErrnoException) =>
+      reject(error.code === 'EADDRINUSE' ? new Error(`Port ${port} on ${hostname} is already in use: stop what holds it, or pick other ports (see the README).`) : error),
+    )
   })
 }
 

@@ -1,4 +1,5 @@
 // `npm start`: builds the app against the stand-in cloud, serves both and prints where to open it.
+import { scenarios, type ScenarioName } from '../dev-cloud'
 import { serveCloud } from '../dev-cloud/serve'
 import { buildApp, standInSettings } from './build-app'
 
@@ -10,11 +11,19 @@ const ports = {
   update: port('ZV_UPDATE_PORT', 8788),
   storage: port('ZV_STORAGE_PORT', 8789),
 }
+const scenario = (process.env.ZV_SCENARIO || 'visitor') as ScenarioName
+if (!(scenario in scenarios)) {
+  console.error(`Unknown ZV_SCENARIO "${scenario}"; one of: ${Object.keys(scenarios).join(', ')}`)
+  process.exit(1)
+}
 const origin = (p: number) => `http://${host}:${p}`
 
 const settings = standInSettings({ api: origin(ports.api), update: origin(ports.update), storage: origin(ports.storage), app: origin(ports.app) })
 console.log('Building the app...')
 await buildApp('dist', settings)
-const served = await serveCloud({ host, ports, app: { dir: 'dist', port: ports.app }, scenario: 'visitor' })
+const served = await serveCloud({ host, ports, app: { dir: 'dist', port: ports.app }, scenario }).catch((error: Error) => {
+  console.error(error.message)
+  process.exit(1)
+})
 console.log(`\nZorvane is running: open ${served.appUrl} (a phone-sized window suits it best)`)
-console.log(`Stand-in cloud at ${served.cloud.origins.api}; press Ctrl+C to stop.`)
+console.log(`Stand-in cloud at ${served.cloud.origins.api} (scenario ${scenario}); press Ctrl+C to stop.`)

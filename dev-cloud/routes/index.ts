@@ -14,4 +14,4 @@ export interface RouteArea {
 }
 
 /** Every area of the stand-in; each file holds the routes of one part of the web API. */
-export const areas: RouteArea[] = [commonArea, homeArea, accountArea, machineArea, shellDataArea, ]
+export const areas: RouteArea[] = [commonArea, homeArea, accountArea, machineArea, shellDataArea]
