@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
 import type { Fault, ScenarioName } from '../../dev-cloud'
 
 /** The Chromium to drive: `CHROMIUM_PATH`, else the first Chromium or Chrome on PATH. */
@@ -51,3 +51,29 @@ export async function armFault(path: string, fault: Fault, times?: number): Prom
   const response = await fetch(`${urls().api}/__dev/faults`, { method: 'POST', body: JSON.stringify({ path, fault, times }) })
   if (!response.ok) throw new Error(`could not arm the fault: ${response.status}`)
 }
+
+/**
+ * The suite's browser: launched before its first test and closed after its
+ * last, with the stand-in's world started over before each test.
+ */
+export function useBrowser(args: string[] = []): () => Browser {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await launchBrowser(args)
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  beforeEach(() => resetCloud())
+  return () => {
+    if (!browser) throw new Error('the browser is not up yet: call it inside a test')
+    return browser
+  }
+}
+
+/** The page the player sees: the top of the stack. */
+export const topPage = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')
+/** The toast shown last. */
+export const lastToast = (page: Page) => page.locator('.van-toast').last()
+/** A profile that has consented before, as the stored value reads back. */
+export const markConsented = (page: Page) => page.addInitScript(() => window.localStorage.setItem('userAgreement', '1'))

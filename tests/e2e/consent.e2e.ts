@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phone, resetCloud, urls } from './browser'
+import { describe, expect, it } from 'vitest'
+import { phone, topPage, urls, useBrowser } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(() => resetCloud())
+const browser = useBrowser()
 
-const topPage = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')
 
 describe('legal documents and the in-app web page in Chromium', () => {
   it('shows the user agreement under its header, clause by clause', async () => {
-    const { page, context } = await phone(browser)
+    const { page, context } = await phone(browser())
     await page.goto(urls().app + '#/pages/agreement')
     const top = topPage(page)
     await expect.poll(() => top.locator('.head-module__title').textContent()).toBe('用户协议')
@@ -29,7 +20,7 @@ describe('legal documents and the in-app web page in Chromium', () => {
   })
 
   it('shows the privacy policy with its permission table and its marked passages', async () => {
-    const { page, context } = await phone(browser)
+    const { page, context } = await phone(browser())
     await page.goto(urls().app + '#/pages/privacy?id=1')
     const top = topPage(page)
     await expect.poll(() => top.locator('.head-module__title').textContent()).toBe('隐私政策')
@@ -43,7 +34,7 @@ describe('legal documents and the in-app web page in Chromium', () => {
   })
 
   it('frames a page of the hosted web app with the app keys and goes to sign in on its "back" only', async () => {
-    const { page, context } = await phone(browser)
+    const { page, context } = await phone(browser())
     await page.goto(urls().app)
     await page.waitForURL(/#\/pages\/home\/home$/)
     const address = urls().app + '#/pages/agreement?id=1'
@@ -67,7 +58,7 @@ describe('legal documents and the in-app web page in Chromium', () => {
   })
 
   it('ignores a "back" from an outside page in the frame', async () => {
-    const { page, context } = await phone(browser)
+    const { page, context } = await phone(browser())
     await page.goto(urls().app)
     await page.waitForURL(/#\/pages\/home\/home$/)
     const outside = urls().update + '/'

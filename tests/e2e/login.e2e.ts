@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phone, resetCloud, urls } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { phone, topPage, urls, useBrowser } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(() => resetCloud())
+const browser = useBrowser()
 
-const topPage = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')
 const wayTexts = (page: Page) => topPage(page).locator('.login-way').allTextContents()
 
 describe('the sign-in page in Chromium', () => {
   it('gates the ways on the tick, which the document names leave alone', async () => {
-    const { page, context } = await phone(browser)
+    const { page, context } = await phone(browser())
     await page.goto(urls().app + '#/pages/login?url=pages%2Fmall%2Fmall')
     const login = topPage(page)
     await expect.poll(() => login.locator('.head-module__title').textContent()).toBe('登录')
@@ -42,7 +34,7 @@ describe('the sign-in page in Chromium', () => {
   })
 
   it('offers Sign in with Apple on an iPhone', async () => {
-    const context = await browser.newContext({
+    const context = await browser().newContext({
       viewport: { width: 390, height: 844 },
       hasTouch: true,
       locale: 'zh-CN',

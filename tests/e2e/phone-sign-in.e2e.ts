@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phone, resetCloud, urls } from './browser'
+import { describe, expect, it } from 'vitest'
+import { lastToast, phone, topPage, urls, useBrowser } from './browser'
 import { standInConfig } from '../../dev-cloud/config'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(() => resetCloud())
+const browser = useBrowser()
 
-const topPage = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')
-const lastToast = (page: Page) => page.locator('.van-toast').last()
 
 /** The code the stand-in drew into the picture it last handed out for the number. */
 async function pictureCode(phoneNumber: string): Promise<string> {
@@ -24,7 +14,7 @@ async function pictureCode(phoneNumber: string): Promise<string> {
 
 describe('phone sign-in in Chromium', () => {
   it('a signed-out player signs in with number, picture code and SMS code, and lands on the home tab', async () => {
-    const { page, context } = await phone(browser)
+    const { page, context } = await phone(browser())
     const number = standInConfig.demoPhone
     await page.goto(urls().app + '#/pages/telLogin/telA?url=pages%2Fhome%2Fhome')
 

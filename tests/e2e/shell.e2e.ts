@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, phone, resetCloud, urls } from './browser'
+import { describe, expect, it } from 'vitest'
+import { phone, urls, useBrowser } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(() => resetCloud())
+const browser = useBrowser()
 
 describe('the app shell in Chromium', () => {
   it('opens on the home page and follows the address of a page opened directly', async () => {
-    const { page, context } = await phone(browser)
+    const { page, context } = await phone(browser())
     await page.goto(urls().app)
     await page.waitForURL(/#\/pages\/home\/home$/)
     await page.goto(urls().app + '#/pages/userCenter/about')
@@ -22,7 +14,7 @@ describe('the app shell in Chromium', () => {
   })
 
   it('goes back one page with the browser back button and with the header arrow', async () => {
-    const { page, context } = await phone(browser)
+    const { page, context } = await phone(browser())
     await page.goto(urls().app + '#/pages/userCenter/about')
     const title = page.locator('.kit-page:not(.kit-page--hidden) .head-module__title')
     await expect.poll(() => title.textContent()).toBe('about')

@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, phone, resetCloud, urls } from './browser'
+import { describe, expect, it } from 'vitest'
+import { phone, urls, useBrowser } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(() => resetCloud())
+const browser = useBrowser()
 
 const TOP = '.kit-page:not(.kit-page--hidden)'
 
 describe('the tab bar in Chromium', () => {
   it('switches between the five tabs by tapping the bar and marks the tab shown', async () => {
-    const { page, context } = await phone(browser)
+    const { page, context } = await phone(browser())
     // Dots published in an earlier run: every bar starts from them.
     await context.addInitScript(() => localStorage.setItem('global.tabBar.RedDot', '[false,false,false,true,false]'))
     await page.goto(urls().app + '#/pages/team/team')
