@@ -147,10 +147,10 @@ describe('home page: start, update prompt and guide', () => {
   })
 
   it.each([
-    ['a newer package', 'newerPackage', true, true],
-    ['a forced update', 'forcedUpdate', true, false],
-    ['the installed package', 'visitor', false, true],
-  ] as const)('with %s raises the dialog: %s', async (_case, scenario, raised, cancellable) => {
+    { offer: 'a newer package', scenario: 'newerPackage', raised: true, cancellable: true },
+    { offer: 'a forced update', scenario: 'forcedUpdate', raised: true, cancellable: false },
+    { offer: 'the installed package', scenario: 'visitor', raised: false, cancellable: true },
+  ] as const)('with $offer raises the dialog: $raised, cancellable: $cancellable', async ({ scenario, raised, cancellable }) => {
     const app = await openHome({ scenario })
     expect(app.home.state.forceUpdateShow).toBe(raised)
     if (!raised) return

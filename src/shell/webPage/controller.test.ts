@@ -46,15 +46,15 @@ describe('in-app web page', () => {
   })
 
   it.each([
-    ['a list headed by "back"', WEB_APP, [{ type: 'back' }, { type: 'share' }], true],
-    ['one "back" message', WEB_APP, { type: 'back' }, true],
-    ['"back" that is not first', WEB_APP, [{ type: 'share' }, { type: 'back' }], false],
-    ['another type', WEB_APP, [{ type: 'share' }], false],
-    ['odd data', WEB_APP, ['back', null], false],
-    ['no data', WEB_APP, null, false],
-    ['"back" from an outside page', 'https://example.com', [{ type: 'back' }], false],
-    ['"back" from a look-alike origin', WEB_APP + '.evil.example', [{ type: 'back' }], false],
-  ])('on %s from %s goes to sign in: %s', async (_, origin, data, back) => {
+    { label: 'a list headed by "back"', origin: WEB_APP, data: [{ type: 'back' }, { type: 'share' }], back: true },
+    { label: 'one "back" message', origin: WEB_APP, data: { type: 'back' }, back: true },
+    { label: '"back" that is not first', origin: WEB_APP, data: [{ type: 'share' }, { type: 'back' }], back: false },
+    { label: 'another type', origin: WEB_APP, data: [{ type: 'share' }], back: false },
+    { label: 'odd data', origin: WEB_APP, data: ['back', null], back: false },
+    { label: 'no data', origin: WEB_APP, data: null, back: false },
+    { label: '"back" from an outside page', origin: 'https://example.com', data: [{ type: 'back' }], back: false },
+    { label: '"back" from a look-alike origin', origin: WEB_APP + '.evil.example', data: [{ type: 'back' }], back: false },
+  ])('on $label from $origin, goes to sign in: $back', async ({ origin, data, back }) => {
     const { app, page } = await openWebPage(WEB_APP + '/#/pages/topic?id=1')
     page.handleMessage({ origin, data })
     await app.kit.settle()
