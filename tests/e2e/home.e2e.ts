@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { armFault, markConsented, phone, topPage, urls, useBrowser } from './browser'
+import { armFault, markConsented, phone, resetCloud, topPage, urls, useBrowser } from './browser'
 
 const browser = useBrowser()
-
 
 describe('the home page in Chromium', () => {
   it('asks for consent on a fresh profile, then shows the stand-in menu, banners and pop-up', async () => {
@@ -41,6 +40,25 @@ describe('the home page in Chromium', () => {
     await page.locator('.van-dialog__confirm').click()
     await page.waitForURL(/#\/pages\/login\?url=pages%2Fhome%2Fhome$/)
     await expect.poll(() => topPage(page).locator('.head-module__title').textContent()).toBe('登录')
+    await context.close()
+  })
+
+  it.each([
+    { scenario: 'newerPackage', buttons: ['取消', '立即更新'] },
+    { scenario: 'forcedUpdate', buttons: ['立即更新'] },
+  ] as const)('offers the update of the $scenario scenario with $buttons', async ({ scenario, buttons }) => {
+    await resetCloud(scenario)
+    const { page, context } = await phone(browser())
+    await markConsented(page)
+    await page.goto(urls().app)
+    const update = topPage(page).locator('.home__update')
+    await expect.poll(() => update.isVisible()).toBe(true)
+    expect(await update.locator('h2').textContent()).toMatch(/^版本说明（.+）$/)
+    expect((await update.locator('button').allTextContents()).map((text) => text.trim())).toEqual(buttons)
+    if (buttons.length === 2) {
+      await update.locator('.is-cancel').click()
+      await expect.poll(() => update.isVisible()).toBe(false)
+    }
     await context.close()
   })
 })
