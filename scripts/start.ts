@@ -26,4 +26,5 @@ const served = await serveCloud({ host, ports, app: { dir: 'dist', port: ports.a
   process.exit(1)
 })
 console.log(`\nZorvane is running: open ${served.appUrl} (a phone-sized window suits it best)`)
-console.log(`Stand-in cloud at ${served.cloud.origins.api} (scenario ${scenario}); press Ctrl+C to stop.`)
+console.log(`Stand-in cloud at ${served.cloud.origins.api} (scenario ${scenario}); the demo machine's screen at ${served.cloud.origins.api}/__dev/machine.`)
+console.log('Press Ctrl+C to stop.')

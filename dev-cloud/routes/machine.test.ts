@@ -46,4 +46,15 @@ describe('stand-in: machine sign-in by scanned code', () => {
     const response = await cloud.fetch(new Request(`${cloud.origins.api}/__dev/machine-code`))
     expect(await response.text()).toBe('ZVM:DEMO-0001:rotated')
   })
+
+  it("draws the demo machine's screen: its code, then who signed in there", async () => {
+    const { cloud, answer } = appLogin('?qrCode=' + encodeURIComponent(DEMO_MACHINE_CODE))
+    const before = createCloud({ scenario: 'demoPlayer' })
+    const waiting = await (await before.fetch(new Request(`${before.origins.api}/__dev/machine`))).text()
+    expect(waiting).toContain('<svg')
+    expect(waiting).toContain('等待扫码登录')
+    await answer
+    const after = await (await cloud.fetch(new Request(`${cloud.origins.api}/__dev/machine`))).text()
+    expect(after).toContain(`玩家 ${DEMO_PLAYER_ID} 已登录`)
+  })
 })
