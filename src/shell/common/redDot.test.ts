@@ -21,6 +21,7 @@ describe('red-dot sources: the gate', () => {
     ['no token record is stored', (app: TestApp) => app.common.removeLocalItem(app.common.gKeyTokenInfo())],
     ['the token has expired', (app: TestApp) => app.common.setLocalItem(app.common.gKeyTokenInfo(), demoTokenInfo(hourBefore))],
     ['the token expires this very moment', (app: TestApp) => app.common.setLocalItem(app.common.gKeyTokenInfo(), demoTokenInfo(FIXED_NOW.toISOString()))],
+    ['the token expires at a moment that does not read as a date', (app: TestApp) => app.common.setLocalItem(app.common.gKeyTokenInfo(), demoTokenInfo('soon'))],
   ])('reports nothing and asks nothing when %s', async (_case, arrange) => {
     const app = createTestApp({ signedIn: true })
     arrange(app)
@@ -28,14 +29,6 @@ describe('red-dot sources: the gate', () => {
     await app.kit.advance(10_000)
     expect(reports).toEqual([])
     expect(app.kit.http.sent).toEqual([])
-  })
-
-  it('runs for a token whose expires does not read as a date', async () => {
-    const app = createTestApp({ signedIn: true })
-    app.common.setLocalItem(app.common.gKeyTokenInfo(), demoTokenInfo('soon'))
-    const { reports } = pass(app)
-    await app.kit.settle()
-    expect(reports.length).toBeGreaterThan(0)
   })
 })
 
@@ -94,5 +87,24 @@ describe('red-dot sources: bag, update and messages', () => {
     const { reports } = pass(app)
     await app.kit.settle()
     expect(reports.some(([i]) => i === index)).toBe(false)
+  })
+
+  it('asks for the bag without the loading notice and for the unread count with it', async () => {
+    const app = createTestApp({ signedIn: true })
+    // An update check already out (its service unreachable) takes this pass's check too, so it sends nothing.
+    app.cloud.faults.set('/api/Common/GetLatestPackage', { noAnswer: true })
+    app.common.getLatestPackage(() => {})
+    await app.kit.settle()
+    expect(app.kit.ui.loading).toBeNull()
+
+    const noticeUp: Record<string, boolean> = {}
+    const send = app.kit.http.send
+    app.kit.http.send = (request) => {
+      noticeUp[new URL(request.url, 'http://x').pathname] = app.kit.ui.loading !== null
+      return send(request)
+    }
+    pass(app)
+    await app.kit.settle()
+    expect(noticeUp).toEqual({ '/api/User/GetMyBag': false, '/api/Message/GetUnreadCount': true })
   })
 })

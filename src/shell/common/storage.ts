@@ -49,14 +49,15 @@ export function createStorage(store: KeyValueStore, settings: Pick<Settings, 'gC
     },
     /**
      * Whether a token record is stored whose `expires` has not passed at `now`.
-     * A moment that does not read as a date cannot be said to have passed.
+     * A moment that does not read as a date counts as passed: the record is
+     * not trusted on a guess.
      */
     tokenIsLive(now: number): boolean {
       const token = storage.getLocalItem(storage.gKeyTokenInfo())
       if (!token || typeof token !== 'object') return false
       const expires = (token as { expires?: unknown }).expires
       const moment = typeof expires === 'string' ? Date.parse(expires) : Number.NaN
-      return Number.isNaN(moment) || now < moment
+      return !Number.isNaN(moment) && now < moment
     },
     /** 0 when the last request that ended was answered, 1 when it got none, an empty text before any. */
     detectionNetWork(): unknown {

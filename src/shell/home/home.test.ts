@@ -137,13 +137,19 @@ describe('home page: link rules', () => {
 
 describe('home page: start, update prompt and guide', () => {
   it('stores the bottom route, hides the platform tab bar and runs the red-dot pass each time it is shown', async () => {
-    const app = await openHome({ adSpaces: [] })
+    const app = await openHome({ adSpaces: [], signedIn: true })
+    const bagAsked = () => app.kit.http.sent.filter((r) => new URL(r.url).pathname === '/api/User/GetMyBag').length
+    await app.kit.advance(0)
+    expect(bagAsked()).toBe(1)
     const hidden = app.kit.system.tabBarHidden
     await app.kit.pages.navigateTo('/pages/home/rank')
     app.common.setLocalItem('tempUrl', '')
     await app.kit.pages.navigateBack()
     expect(app.common.getLocalItem('tempUrl')).toBe('pages/home/home')
     expect(app.kit.system.tabBarHidden).toBe(hidden + 1)
+    expect(bagAsked()).toBe(1)
+    await app.kit.advance(0)
+    expect(bagAsked()).toBe(2)
   })
 
   it.each([

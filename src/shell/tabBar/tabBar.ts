@@ -48,8 +48,8 @@ export function isTabFlags(value: unknown): value is boolean[] {
 /** Sets the dots of every live bar and of every bar made later (sign-out clears them this way). */
 export function publishTabFlags(app: AppContext, flags: readonly boolean[]): void {
   const list = [...flags]
-  app.common.setLocalItem(StorageKey.tabBarRedDot, list)
   app.kit.bus.emit(SET_PAGES_TAB_BAR, list)
+  app.common.setLocalItem(StorageKey.tabBarRedDot, list)
 }
 
 /**
@@ -101,7 +101,7 @@ export class TabBar {
           this.timers.delete(id)
           if (timer === id) timer = undefined
           for (const [tab, value] of pending) this.state.items[tab].isRedDot = value
-          this.publish()
+          this.setLocaltion()
         }, RED_DOT_MERGE_MS)
         timer = id
         this.timers.add(id)
@@ -120,7 +120,7 @@ export class TabBar {
     const item = this.state.items[index]
     if (!item || this.disposed) return
     item.isRedDot = on
-    this.publish()
+    this.setLocaltion()
   }
 
   /** Switches to the item's tab page, also when it is the one shown. */
@@ -146,7 +146,8 @@ export class TabBar {
     flags.forEach((flag, index) => (this.state.items[index].isRedDot = flag))
   }
 
-  private publish(): void {
+  /** Publishes this bar's dots to every bar, live or later. */
+  private setLocaltion(): void {
     publishTabFlags(
       this.app,
       this.state.items.map((item) => item.isRedDot),

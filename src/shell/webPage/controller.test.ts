@@ -22,6 +22,7 @@ describe('in-app web page', () => {
     ['https://example.com/song?id=7&from=a%26b', 0.99999, 'https://example.com/song?id=7&from=a%26b&isFromApp=true&s=10000'],
     [WEB_APP + '/#/pages/agreement?id=1', 0.5, WEB_APP + '/#/pages/agreement?id=1&isFromApp=true&s=5001'],
     ['http://example.com/a#/b', 0.1234, 'http://example.com/a#/b?isFromApp=true&s=1235'],
+    ['www.example.com/song', 0, 'https://www.example.com/song?isFromApp=true&s=1'],
   ])('frames %s as the address with the app keys at its end', async (address, random, framed) => {
     const { page } = await openWebPage(address, random)
     expect(page.state.url).toBe(framed)
@@ -38,11 +39,13 @@ describe('in-app web page', () => {
     },
   )
 
-  it('opens the address as given with the system on request', async () => {
-    const address = 'https://example.com/news?id=3#top'
+  it.each([
+    ['https://example.com/news?id=3#top', 'https://example.com/news?id=3#top'],
+    ['www.example.com/news', 'https://www.example.com/news'],
+  ])('opens %s with the system on request as %s', async (address, opened) => {
     const { app, page } = await openWebPage(address)
     page.openInBrowser()
-    expect(app.kit.system.opened).toEqual([address])
+    expect(app.kit.system.opened).toEqual([opened])
   })
 
   it.each([

@@ -39,6 +39,11 @@ export function isWebAddress(address: string): boolean {
   }
 }
 
+/** Links of the cloud may leave out the scheme ("www.…"); such a link means the secure web. */
+export function withScheme(address: string): string {
+  return /^www\./i.test(address) ? 'https://' + address : address
+}
+
 function originOf(address: string): string | null {
   try {
     const { origin } = new URL(address)
@@ -54,7 +59,7 @@ function firstMessage(data: unknown): unknown {
 }
 
 export interface WebPageState {
-  /** The address as the opener gave it. */
+  /** The address as the opener gave it, with a scheme where it had none. */
   address: string
   /** What the web view shows; empty when the address is not framed. */
   url: string
@@ -74,7 +79,7 @@ export class WebPage implements PageController {
   ) {}
 
   onLoad(query: PageQuery): void {
-    const address = (query.url ?? '').trim()
+    const address = withScheme((query.url ?? '').trim())
     this.state.address = address
     this.state.statusBar = this.app.kit.system.info()?.statusBarHeight ?? 0
     if (isWebAddress(address)) this.state.url = framedAddress(address, this.random)
@@ -102,7 +107,7 @@ export class WebPage implements PageController {
 
   /**
    * Many outside pages refuse to be framed, and a browser cannot always tell;
-   * the system's browser shows them. It gets the address as given: outside
+   * the system's browser shows them. It gets the address without the app keys: outside
    * the app, the page is not "from the app".
    */
   openInBrowser = (): void => {
