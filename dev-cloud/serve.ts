@@ -23,7 +23,9 @@ function listen(fetch: (request: Request, env?: unknown) => Response | Promise<R
 export async function serveCloud(options: ServeOptions) {
   const hostname = options.host ?? 'localhost'
   const origin = (port: number) => `http://${hostname}:${port}`
+  // Served, the stand-in lives beside a real browser: its day starts now, not on the tests' fixed date.
   const cloud = createCloud({
+    now: new Date(),
     ...options,
     origins: { api: origin(options.ports.api), update: origin(options.ports.update), storage: origin(options.ports.storage) },
   })

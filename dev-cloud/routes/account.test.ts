@@ -49,11 +49,13 @@ describe('stand-in token endpoint', () => {
       return
     }
     expect(response.status).toBe(200)
-    const thirtyDaysOn = new Date(cloud.state.now.getTime() + 30 * 86400000).toISOString().slice(0, 19)
+    // A local time without a zone, as the app reads it in its own zone.
+    expect(data.expires).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/)
+    expect(Date.parse(data.expires as string)).toBe(cloud.state.now.getTime() + 30 * 86400000)
     expect(data).toEqual({
       token_type: 'Bearer',
       access_token: expect.any(String),
-      expires: thirtyDaysOn,
+      expires: expect.any(String),
       userId: DEMO_PLAYER_ID,
       userInfo: { UserID: DEMO_PLAYER_ID, UserName: '舞者小希', openId },
     })

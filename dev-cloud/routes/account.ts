@@ -7,8 +7,16 @@ import { standInConfig } from '../config'
 /** How long a handed-out token lives. */
 const TOKEN_LIFE_MS = 30 * 24 * 60 * 60 * 1000
 
-/** The time text the token endpoint writes: local date and time, no zone, as the service does. */
-const timeText = (moment: Date): string => moment.toISOString().slice(0, 19)
+/**
+ * The time text the token endpoint writes: local date and time, no zone, as
+ * the service does. The app reads it in its own zone, which is this machine's
+ * when the stand-in runs beside it.
+ */
+function timeText(moment: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0')
+  const date = `${moment.getFullYear()}-${two(moment.getMonth() + 1)}-${two(moment.getDate())}`
+  return `${date}T${two(moment.getHours())}:${two(moment.getMinutes())}:${two(moment.getSeconds())}`
+}
 
 function refuse(c: Context, message: string) {
   return c.json({ Message: message }, 400)

@@ -69,4 +69,12 @@ describe('in-app web page', () => {
     }
     expect(app.kit.hookErrors).toEqual([])
   })
+
+  it('ignores "back" while another page stands above it', async () => {
+    const { app, page } = await openWebPage(WEB_APP + '/#/pages/topic?id=1')
+    await app.kit.pages.navigateTo('/pages/userCenter/about')
+    page.handleMessage({ origin: WEB_APP, data: [{ type: 'back' }] })
+    await app.kit.settle()
+    expect(app.routes()).toEqual(['pages/home/home', 'pages/home/webPage', 'pages/userCenter/about'])
+  })
 })
