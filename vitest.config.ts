@@ -11,6 +11,7 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts', 'dev-cloud/**/*.test.ts'],
           environment: 'node',
+          setupFiles: ['src/testing/setup.ts'],
           // Vant's modules import their CSS; let Vite take them in, not Node.
           server: { deps: { inline: ['vant'] } },
         },

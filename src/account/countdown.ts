@@ -1,5 +1,7 @@
 import type { Clock, TimerId } from '../kit'
 
+type Timers = Pick<Clock, 'setInterval' | 'clearInterval'>
+
 /** How often the count drops by one second. */
 export const COUNTDOWN_STEP_MS = 1000
 
@@ -12,7 +14,7 @@ export class Countdown {
   private timer: TimerId | undefined
 
   constructor(
-    private readonly clock: Clock,
+    private readonly clock: Timers,
     private readonly target: { sec: number },
   ) {}
 

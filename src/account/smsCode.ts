@@ -1,9 +1,4 @@
-import type { AppContext } from '../shell/app/context'
-
-/** The picture code that must be read before an SMS is sent. */
-export const GRAPH_CODE_PATH = '/api/Common/GetGraphCode'
-/** Sends an SMS code to a number; the picture code vouches for the asker. */
-export const SMS_CODE_PATH = '/api/Common/GetSMSCode'
+import type { Outcome } from '../shell/common'
 
 export const WRONG_PHONE = '请输入正确的手机号码'
 export const WRONG_CODE = '请输入正确的验证码'
@@ -43,24 +38,18 @@ export function failureMessage(data: unknown): string {
 /** `message` is null when the answer was one the request routine hands to nobody (a 401, an unknown status). */
 export type SmsOutcome = { sent: true } | { sent: false; message: string | null }
 
-/**
- * Asks the cloud to send an SMS code. Settles once an answer came; while
- * the request routine sends a read again for want of an answer, it waits.
- */
-export function askSmsCode(app: AppContext, phone: string, graphCode: string): Promise<SmsOutcome> {
-  return new Promise((resolve) => {
-    app.common.request({
-      url: SMS_CODE_PATH,
-      data: { phone, graphCode },
-      success: () => resolve({ sent: true }),
-      fail: (response) => resolve({ sent: false, message: failureMessage(response.data) }),
-      // Runs after the callbacks above, so it settles only the answers they were not given.
-      complete: () => resolve({ sent: false, message: null }),
-    })
-  })
-}
-
-/** The modal of a refused SMS request: the server's reason and one button. */
-export function showRefusal(app: AppContext, message: string): void {
-  void app.kit.ui.modal({ title: '提示', content: message, showCancel: false })
+/** How an SMS request ended, in the words the phone pages show. */
+export function smsOutcome(outcome: Outcome<unknown>): SmsOutcome {
+  switch (outcome.kind) {
+    case 'answered':
+      return { sent: true }
+    case 'refused':
+      return { sent: false, message: [400, 403, 404, 500].includes(outcome.status) ? failureMessage(outcome.body) : null }
+    case 'unanswered':
+      // Not sent again on its own (it would send a second SMS): the player may ask once more.
+      return { sent: false, message: SMS_FAILED }
+    default:
+      // Signed out: the sign-in page is on its way.
+      return { sent: false, message: null }
+  }
 }

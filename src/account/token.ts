@@ -1,6 +1,7 @@
 import type { AppContext } from '../shell/app/context'
 import { gGrantType, type TokenInfo } from '../shell/common'
 import { NETWORK_TIMEOUT_MS } from '../shell/config/settings'
+import { tokenEndpoint } from './api'
 
 export type ClientType = 'app' | 'apple' | 'phone'
 
@@ -14,6 +15,13 @@ export type TokenOutcome =
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
 
+const filled = (value: unknown): boolean => typeof value === 'string' && value !== ''
+
+/** A token reply that can be kept: both words of the header, and the player's record. */
+function isTokenRecord(value: unknown): value is TokenInfo {
+  return isRecord(value) && filled(value.token_type) && filled(value.access_token) && isRecord(value.userInfo)
+}
+
 /**
  * Posts the sign-in form to the token endpoint. It goes straight to the
  * kit's HTTP client, not through the request routine: no sign-in headers,
@@ -21,15 +29,16 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  */
 export async function requestToken(app: AppContext, clientType: ClientType, clientId: string, clientSecret: string): Promise<TokenOutcome> {
   const outcome = await app.kit.http.send({
-    url: app.common.gCloudUrl + '/token',
-    method: 'POST',
+    url: app.common.gCloudUrl + tokenEndpoint.path,
+    method: tokenEndpoint.method,
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     // The order of the keys is part of the contract.
     body: { form: { client_type: clientType, grant_type: gGrantType.client, client_id: clientId, client_secret: clientSecret } },
     timeoutMs: NETWORK_TIMEOUT_MS,
   })
   if (outcome.kind === 'noAnswer') return { kind: 'noAnswer' }
-  if (outcome.status === 200 && isRecord(outcome.data)) return { kind: 'signedIn', token: outcome.data as unknown as TokenInfo }
+  // A record that cannot sign a request is no sign-in: nothing may ever send "Authorization: undefined undefined".
+  if (outcome.status === 200 && isTokenRecord(outcome.data)) return { kind: 'signedIn', token: outcome.data }
   return { kind: 'refused', status: outcome.status, data: outcome.data }
 }
 

@@ -101,13 +101,25 @@ export interface Ui {
   actionSheet(items: readonly string[]): Promise<number | null>
 }
 
-export type EventHandler = (...args: unknown[]) => void
+/**
+ * The app's named events and the arguments each carries. The kit declares
+ * none; the app adds its own by augmenting this interface, so that a
+ * listener and an emitter that disagree about a payload fail the type check.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppEvents {}
+export type AppEventName = keyof AppEvents
+export type EventHandler<K extends AppEventName = AppEventName> = (...args: AppEvents[K] extends unknown[] ? AppEvents[K] : never) => void
+
 /** App-wide named events. */
 export interface EventBus {
   /** Subscribes; call the returned function to unsubscribe. */
-  on(event: string, handler: EventHandler): () => void
-  emit(event: string, ...args: unknown[]): void
+  on<K extends AppEventName>(event: K, handler: EventHandler<K>): () => void
+  emit<K extends AppEventName>(event: K, ...args: Parameters<EventHandler<K>>): void
 }
+
+/** Where the app carries on past an error: a page hook, a callback or a listener that threw. */
+export type ErrorReport = (error: unknown, where: string) => void
 
 export interface SystemInfo {
   /** Device maker as the system reports it, such as "HUAWEI"; empty when unknown. */
@@ -251,9 +263,40 @@ export interface PageOptions {
   titleBarColor?: string
 }
 
+/**
+ * What a page holds for as long as it lives: its timers, intervals, event
+ * listeners and the requests it waits on. The page stack releases it right
+ * after the page's `onUnload`; from then on nothing of it runs again.
+ */
+export interface PageScope {
+  /** True once the page has been unloaded. */
+  readonly released: boolean
+  setTimeout(fn: () => void, ms: number): TimerId
+  clearTimeout(id: TimerId | undefined): void
+  setInterval(fn: () => void, ms: number): TimerId
+  clearInterval(id: TimerId | undefined): void
+  /** Listens to an app event until the scope is released (or the returned function is called). */
+  on<K extends AppEventName>(event: K, handler: EventHandler<K>): () => void
+  /** Settles as `promise` does while the scope lives; never settles once it is released. */
+  guard<T>(promise: Promise<T>): Promise<T>
+  /** Runs `fn` when the scope is released (at once when it already is). */
+  onRelease(fn: () => void): void
+}
+
+/** What the page stack tells a page's module when it makes the page. */
+export interface PageSite {
+  /** The registered path, without a leading "/". */
+  readonly route: string
+  /** The address the page was opened with: "/" + its path, and "?" + the query as given. */
+  readonly address: string
+  /** The page's registered options (its title among them). */
+  readonly options: PageOptions
+  readonly scope: PageScope
+}
+
 /** What a page's module provides once it is loaded. */
 export interface PageModule<Ctx> {
-  create(ctx: Ctx, route: string): PageController
+  create(ctx: Ctx, site: PageSite): PageController
   /** The view (a Vue component) of the web build; the headless kit never renders it. */
   view?: unknown
 }
@@ -316,4 +359,8 @@ export interface Kit {
   readonly permissions: Permissions
   readonly overlay: NativeOverlay
   readonly scanner: Scanner
+  /** Reports an error the app carried on past; the web build logs it, the headless build keeps it for the test. */
+  readonly report: ErrorReport
+  /** A fraction from 0 (included) to 1 (excluded); the headless build draws a repeatable sequence. */
+  readonly random: () => number
 }

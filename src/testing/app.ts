@@ -1,7 +1,8 @@
 import { HeadlessKit } from '../kit/headless'
+import { Scope } from '../kit/core/scope'
 import type { SystemInfo } from '../kit'
 import { createAppContext, onLaunch, type AppContext } from '../shell/app/context'
-import { pageEntries } from '../shell/config/pages'
+import { pageEntries } from '../pages'
 import { readSettings, type Settings } from '../shell/config/settings'
 import { createCloud, type CloudOptions, DEMO_TOKEN, DEMO_PLAYER_ID, demoPlayer } from '../../dev-cloud'
 import type { TokenInfo } from '../shell/common'
@@ -61,6 +62,21 @@ export function createTestApp(options: TestAppOptions = {}) {
     routes: () => kit.pages.pages().map((page) => page.route),
     /** The controller of the top page. */
     top: <T = unknown>() => kit.pages.top()?.controller as T,
+    /** A scope of its own, for code a test drives outside any page (release it to play the page's end). */
+    newScope: (name = 'test') => new Scope(kit.clock, kit.bus, kit.report, name),
+    /** The page was scrolled to its bottom; settles once what that started has run. */
+    reachBottom: async () => {
+      kit.pages.reachedBottom()
+      await kit.settle()
+    },
+    /** A pull-down at the top of the page; settles once what that started has run. Whether the page heard it. */
+    pullDown: async () => {
+      const heard = kit.pages.pulledDown()
+      await kit.settle()
+      return heard
+    },
+    /** Whether the top page's pull-down indicator is still spinning. */
+    refreshing: () => Boolean(kit.pages.top()?.refreshing),
   }
 }
 

@@ -2,4 +2,4 @@ import { definePage } from '../../shell/app/context'
 import { AgreementPage } from './controller'
 import AgreementView from './AgreementView.vue'
 
-export default definePage((app) => new AgreementPage(app), AgreementView)
+export default definePage((app, site) => new AgreementPage(app, site), AgreementView)

@@ -1,10 +1,13 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../shell/app/context'
-import { StorageKey } from '../../shell/config/storageKeys'
+import { accountKeys } from '../keys'
 
-/** Whether the stored value still asks for consent: 0, or nothing stored (read as an empty text, which counts as 0). */
-export function consentPending(stored: unknown): boolean {
-  return Number(stored) === 0
+/** The value the dialog stores once the player agrees. */
+export const CONSENT_GIVEN = 1
+
+/** Whether the stored value still asks for consent: anything but the value the dialog stores (a corrupt value asks again). */
+export function consentPending(stored: number): boolean {
+  return stored !== CONSENT_GIVEN
 }
 
 /**
@@ -21,7 +24,7 @@ export class ConsentDialog {
   ) {}
 
   start(): void {
-    if (consentPending(this.app.common.getLocalItem(StorageKey.userAgreement))) {
+    if (consentPending(this.app.common.read(accountKeys.userAgreement))) {
       this.report(true)
       this.state.show = true
     } else {
@@ -34,7 +37,7 @@ export class ConsentDialog {
   openPrivacy = (): Promise<boolean> => this.app.kit.pages.navigateTo('/pages/privacy')
 
   agree = (): void => {
-    this.app.common.setLocalItem(StorageKey.userAgreement, 1)
+    this.app.common.write(accountKeys.userAgreement, CONSENT_GIVEN)
     this.state.show = false
     this.report(false)
   }

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import type { PageController, PageQuery } from '../../kit'
-import type { AppContext } from '../../shell/app/context'
+import type { PageQuery } from '../../kit'
+import { Page } from '../../shell/app/page'
 import type { TokenInfo } from '../../shell/common'
-import { ENTRY_PAGE, TAB_PAGES } from '../../shell/config/registry'
-import { StorageKey } from '../../shell/config/storageKeys'
+import { ENTRY_PAGE, TAB_PAGES } from '../../shell/config/tabs'
+import { shellKeys } from '../../shell/keys'
 import { requestToken, storeSignIn } from '../token'
 
 export const TICK_FIRST = '请先勾选同意《用户协议》和《隐私政策》'
@@ -47,7 +47,7 @@ export interface LoginState {
 }
 
 /** The sign-in page: WeChat, Apple or the phone way, once the agreement is ticked. */
-export class LoginPage implements PageController {
+export class LoginPage extends Page {
   readonly state: LoginState = reactive({
     url: '',
     system: null,
@@ -56,8 +56,6 @@ export class LoginPage implements PageController {
     show_checked: false,
     title: '登录',
   })
-
-  constructor(private readonly app: AppContext) {}
 
   onLoad(query: PageQuery): void {
     this.state.url = query.url ?? ''
@@ -82,11 +80,11 @@ export class LoginPage implements PageController {
 
   loginBtn = async (way: LoginWayCode): Promise<void> => {
     if (!this.state.show_checked) {
-      this.app.kit.ui.toast({ title: TICK_FIRST, icon: 'none', duration: 2000 })
+      this.toast(TICK_FIRST)
       return
     }
     // A new sign-in may be a different player: the red-dot pass must ask for the count again.
-    this.app.common.removeLocalItem(StorageKey.isMessageRedDot)
+    this.app.common.forget(shellKeys.isMessageRedDot)
     if (way === LoginWay.wechat) await this.wechat()
     else if (way === LoginWay.phone) await this.phone()
     else if (way === LoginWay.apple) await this.apple()
@@ -98,10 +96,10 @@ export class LoginPage implements PageController {
     const signedIn = await kit.outsideSignIn.wechat().catch(() => ({ ok: false }) as const)
     if (!signedIn.ok) {
       common.hideLoading()
-      void kit.ui.modal({ title: '提示', content: WECHAT_FAILED, showCancel: false })
+      void this.notice(WECHAT_FAILED)
       return
     }
-    const outcome = await requestToken(this.app, 'app', signedIn.openid, signedIn.accessToken)
+    const outcome = await this.scope.guard(requestToken(this.app, 'app', signedIn.openid, signedIn.accessToken))
     common.hideLoading()
     if (outcome.kind === 'signedIn') await this.finish(outcome.token)
   }
@@ -115,12 +113,12 @@ export class LoginPage implements PageController {
     const { kit } = this.app
     const system = this.state.system
     if (system === null || !(system >= APPLE_MIN_SYSTEM)) {
-      void kit.ui.modal({ title: '提示', content: APPLE_NEEDS_IOS13, showCancel: false })
+      void this.notice(APPLE_NEEDS_IOS13)
       return
     }
     const signedIn = await kit.outsideSignIn.apple().catch(() => ({ ok: false }) as const)
     if (!signedIn.ok) return
-    const outcome = await requestToken(this.app, 'apple', signedIn.userId, JSON.stringify(signedIn.fullName ?? {}))
+    const outcome = await this.scope.guard(requestToken(this.app, 'apple', signedIn.userId, JSON.stringify(signedIn.fullName ?? {})))
     if (outcome.kind === 'signedIn') await this.finish(outcome.token)
   }
 

@@ -2,4 +2,4 @@ import { definePage } from '../../shell/app/context'
 import { LoginPage } from './controller'
 import LoginView from './LoginView.vue'
 
-export default definePage((app) => new LoginPage(app), LoginView)
+export default definePage((app, site) => new LoginPage(app, site), LoginView)

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { buildQuery, type PageController, type PageQuery } from '../../kit'
-import type { AppContext } from '../../shell/app/context'
+import { buildQuery, type PageQuery } from '../../kit'
+import { Page } from '../../shell/app/page'
 import { isPhoneNumber, PHONE_LENGTH } from '../phoneRule'
 import { firstChars, WRONG_PHONE } from '../smsCode'
 
@@ -13,10 +13,10 @@ export interface TelAState {
 }
 
 /** Phone sign-in, step one: the number. */
-export class TelAPage implements PageController {
+export class TelAPage extends Page {
   readonly state: TelAState = reactive({ phone: '', permit: false, url: '' })
-
-  constructor(private readonly app: AppContext) {}
+  /** The next step is opening: a second tap opens nothing more. */
+  private going = false
 
   onLoad(query: PageQuery): void {
     this.state.url = query.url ?? ''
@@ -33,9 +33,11 @@ export class TelAPage implements PageController {
 
   confirm = async (): Promise<void> => {
     if (!this.state.permit) {
-      this.app.kit.ui.toast({ title: WRONG_PHONE, icon: 'none', duration: 1200 })
+      this.toast(WRONG_PHONE, 1200)
       return
     }
+    if (this.going) return
+    this.going = true
     await this.app.kit.pages.redirectTo('telB?' + buildQuery({ phone: this.state.phone, url: this.state.url }))
   }
 

@@ -2,4 +2,4 @@ import { definePage } from '../../shell/app/context'
 import { TelAPage } from './controller'
 import TelAView from './TelAView.vue'
 
-export default definePage((app) => new TelAPage(app), TelAView)
+export default definePage((app, site) => new TelAPage(app, site), TelAView)

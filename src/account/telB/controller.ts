@@ -1,16 +1,8 @@
 import { reactive } from 'vue'
-import { buildQuery, type PageController, type PageQuery, type TimerId } from '../../kit'
-import type { AppContext } from '../../shell/app/context'
-import {
-  askSmsCode,
-  firstChars,
-  GIVE_UP_AFTER_MS,
-  GRAPH_CODE_LENGTH,
-  GRAPH_CODE_PATH,
-  graphCodePicture,
-  showRefusal,
-  WRONG_CODE,
-} from '../smsCode'
+import { buildQuery, type PageQuery } from '../../kit'
+import { Page } from '../../shell/app/page'
+import { accountApi } from '../api'
+import { firstChars, GIVE_UP_AFTER_MS, GRAPH_CODE_LENGTH, graphCodePicture, smsOutcome, WRONG_CODE } from '../smsCode'
 
 export interface TelBState {
   phone: string
@@ -25,15 +17,11 @@ export interface TelBState {
 }
 
 /** Phone sign-in, step two: the picture code, then the SMS is asked for. */
-export class TelBPage implements PageController {
+export class TelBPage extends Page {
   readonly state: TelBState = reactive({ phone: '', url: '', graphCode: '', graphCodePic: '', permit: false, isOut: false })
-  private closed = false
-  private backTimer: TimerId | undefined
   /** Only the answer to the latest picture request is shown. */
   private pictureRequest = 0
   private sending = false
-
-  constructor(private readonly app: AppContext) {}
 
   onLoad(query: PageQuery): void {
     this.state.phone = query.phone ?? ''
@@ -45,27 +33,18 @@ export class TelBPage implements PageController {
     this.app.kit.system.hideKeyboard()
   }
 
-  onUnload(): void {
-    this.closed = true
-    this.app.kit.clock.clearTimeout(this.backTimer)
-  }
-
   /** Fetches a picture code for the number; a tap on the picture asks for a new one. */
-  fetchPicture = (): void => {
+  fetchPicture = async (): Promise<void> => {
     if (this.state.isOut) return
     const asked = ++this.pictureRequest
-    this.app.common.request<unknown>({
-      url: GRAPH_CODE_PATH,
-      data: { phone: this.state.phone },
-      success: (answer) => {
-        if (this.closed || asked !== this.pictureRequest) return
-        const picture = graphCodePicture(answer)
-        if (picture) this.state.graphCodePic = picture
-      },
-      fail: () => {
-        if (!this.closed) this.giveUp()
-      },
-    })
+    const outcome = await this.call(accountApi.getGraphCode, { phone: this.state.phone })
+    if (outcome.kind === 'answered') {
+      if (asked !== this.pictureRequest) return
+      const picture = graphCodePicture(outcome.data)
+      if (picture) this.state.graphCodePic = picture
+    } else if (outcome.kind === 'refused' && [400, 403, 404, 500].includes(outcome.status)) {
+      this.giveUp()
+    }
   }
 
   setGraphCode = (value: string): void => {
@@ -75,18 +54,17 @@ export class TelBPage implements PageController {
 
   confirm = async (): Promise<void> => {
     if (!this.state.permit || this.state.isOut) {
-      this.app.kit.ui.toast({ title: WRONG_CODE, icon: 'none', duration: 1200 })
+      this.toast(WRONG_CODE, 1200)
       return
     }
     // One SMS per tap: a second tap while the first is on its way sends nothing.
     if (this.sending) return
     this.sending = true
     const { phone, graphCode, url } = this.state
-    const outcome = await askSmsCode(this.app, phone, graphCode)
+    const outcome = smsOutcome(await this.call(accountApi.getSMSCode, { phone, graphCode }))
     this.sending = false
-    if (this.closed) return
     if (outcome.sent) await this.app.kit.pages.redirectTo('telC?' + buildQuery({ phone, graphCode, url }))
-    else if (outcome.message !== null) showRefusal(this.app, outcome.message)
+    else if (outcome.message !== null) void this.notice(outcome.message)
   }
 
   wechatLogin = (): Promise<boolean> => this.app.kit.pages.redirectTo('/pages/login?' + buildQuery({ url: this.state.url }))
@@ -95,9 +73,6 @@ export class TelBPage implements PageController {
   private giveUp(): void {
     if (this.state.isOut) return
     this.state.isOut = true
-    this.backTimer = this.app.kit.clock.setTimeout(() => {
-      this.backTimer = undefined
-      void this.app.kit.pages.navigateBack()
-    }, GIVE_UP_AFTER_MS)
+    this.scope.setTimeout(() => void this.app.kit.pages.navigateBack(), GIVE_UP_AFTER_MS)
   }
 }

@@ -1,23 +1,24 @@
-import type { EventBus, EventHandler } from '../types'
+import type { AppEventName, ErrorReport, EventBus, EventHandler } from '../types'
 
-/** App-wide named events; a handler that throws does not keep the others from hearing the event. */
-export function createEventBus(onError: (error: unknown, event: string) => void = (e, ev) => console.error(ev, e)): EventBus {
-  const handlers = new Map<string, Set<EventHandler>>()
+/** App-wide named events; a handler that throws is reported and does not keep the others from hearing the event. */
+export function createEventBus(report: ErrorReport): EventBus {
+  const handlers = new Map<AppEventName, Set<(...args: unknown[]) => void>>()
   return {
-    on(event, handler) {
+    on<K extends AppEventName>(event: K, handler: EventHandler<K>) {
       let set = handlers.get(event)
       if (!set) handlers.set(event, (set = new Set()))
-      set.add(handler)
+      const fn = handler as (...args: unknown[]) => void
+      set.add(fn)
       return () => {
-        set.delete(handler)
+        set.delete(fn)
       }
     },
-    emit(event, ...args) {
+    emit<K extends AppEventName>(event: K, ...args: Parameters<EventHandler<K>>) {
       for (const handler of [...(handlers.get(event) ?? [])]) {
         try {
           handler(...args)
         } catch (error) {
-          onError(error, event)
+          report(error, `event ${String(event)}`)
         }
       }
     },

@@ -2,6 +2,17 @@ import { describe, expect, it } from 'vitest'
 import { CorePageStack, type PageStackOptions } from './pageStack'
 import { resolveTarget } from './targets'
 import type { PageController, PageEntry, PageQuery } from '../types'
+import { Scope } from './scope'
+import { createEventBus } from './bus'
+import { FakeClock } from '../headless/clock'
+
+/** What every stack of these tests needs besides its pages: scopes on a fake clock, errors collected. */
+function stackBasics(errors: unknown[] = []) {
+  const clock = new FakeClock(0)
+  const report = (error: unknown) => void errors.push(error)
+  const bus = createEventBus(report)
+  return { onError: report, makeScope: (route: string) => new Scope(clock, bus, report, route) }
+}
 
 /** A page that writes every hook it hears into one shared log. */
 class LogPage implements PageController {
@@ -50,6 +61,7 @@ function makeStack(extra: Partial<PageStackOptions<null>> = {}) {
       entry('pages/team/creatTeam'),
     ],
     context: () => null,
+    ...stackBasics(),
     ...extra,
   })
   const routes = () => stack.pages().map((page) => page.route)
@@ -179,7 +191,7 @@ describe('page stack', () => {
       title: '',
       load: () => ({ create: () => ({ state: {}, onLoad: () => { throw new Error('bad answer') } }) }),
     }
-    const stack = new CorePageStack<null>({ registry: [broken], context: () => null, onError: (e) => errors.push(e) })
+    const stack = new CorePageStack<null>({ registry: [broken], context: () => null, ...stackBasics(errors) })
     expect(await stack.reLaunch('/pages/broken')).toBe(true)
     expect(errors).toHaveLength(1)
     expect(stack.pages()).toHaveLength(1)
@@ -202,6 +214,7 @@ describe('page stack: navigations in flight', () => {
     const stack = new CorePageStack<null>({
       registry: [{ path: 'pages/login', title: 'login', load: () => arrived.then(() => ({ create: () => ({ state: {} }) })) }],
       context: () => null,
+      ...stackBasics(),
     })
     const opening = stack.reLaunch('/pages/login')
     const missing = stack.navigateTo('/pages/nowhere')

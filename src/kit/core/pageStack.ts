@@ -1,12 +1,15 @@
 import type { PageController, PageEntry, PageHooks, PageQuery, PageStack, StackPage } from '../types'
 import { resolveTarget } from './targets'
+import type { Scope } from './scope'
 
 export interface PageStackOptions<Ctx> {
   registry: readonly PageEntry<Ctx>[]
   /** The context handed to each page controller; read when a page is created. */
   context: () => Ctx
   /** Called when a page hook throws, so one page's fault does not stop the others. */
-  onError?: (error: unknown, where: string) => void
+  onError: (error: unknown, where: string) => void
+  /** Makes the scope of a new page; the stack releases it after the page's `onUnload`. */
+  makeScope: (route: string) => Scope
   /**
    * True in the web build: the host calls `markRendered` once a page's view is
    * up, and only then does the page's `onReady` run. Otherwise `onReady` runs
@@ -29,6 +32,7 @@ export class LivePage implements StackPage {
     readonly address: string,
     readonly controller: PageController,
     readonly view: unknown,
+    readonly scope: Scope,
   ) {}
   get route(): string {
     return this.entry.path
@@ -150,38 +154,41 @@ export class CorePageStack<Ctx> implements PageStack {
       const isTab = Boolean(resolved.entry.tab)
       if (operation === 'switchTab' ? !isTab : operation !== 'reLaunch' && isTab) return false
       const module = await resolved.entry.load()
+      const cached = operation === 'switchTab' ? this.tabs.get(resolved.entry.path) : undefined
+      if (cached && this.stack.length === 1 && this.stack[0] === cached) return true
+      // The new page is made before anything on the stack changes: a page that cannot be made opens nothing.
+      const page = cached ? null : this.make(resolved.entry, resolved.query, resolved.address, module)
+      if (!cached && !page) return false
       switch (operation) {
         case 'navigateTo': {
           const top = this.top()
           if (top) this.hide(top)
-          this.open(resolved.entry, resolved.query, resolved.address, module)
+          this.open(page!)
           break
         }
         case 'redirectTo': {
           const top = this.stack.pop()
           if (top) this.close(top)
-          this.open(resolved.entry, resolved.query, resolved.address, module)
+          this.open(page!)
           break
         }
         case 'reLaunch': {
-          for (const page of this.stack.splice(0).reverse()) this.close(page)
-          for (const page of this.tabs.values()) this.close(page)
-          this.open(resolved.entry, resolved.query, resolved.address, module)
+          for (const old of this.stack.splice(0).reverse()) this.close(old)
+          for (const old of this.tabs.values()) this.close(old)
+          this.open(page!)
           break
         }
         case 'switchTab': {
-          const cached = this.tabs.get(resolved.entry.path)
-          if (cached && this.stack.length === 1 && this.stack[0] === cached) return true
           const top = this.top()
           if (top?.entry.tab) this.hide(top)
-          for (const page of this.stack.splice(0).reverse()) {
-            if (!page.entry.tab) this.close(page)
+          for (const old of this.stack.splice(0).reverse()) {
+            if (!old.entry.tab) this.close(old)
           }
           if (cached) {
             this.stack = [cached]
             this.show(cached)
           } else {
-            this.open(resolved.entry, resolved.query, resolved.address, module)
+            this.open(page!)
           }
           break
         }
@@ -199,13 +206,23 @@ export class CorePageStack<Ctx> implements PageStack {
     return run
   }
 
-  private open(entry: PageEntry<Ctx>, query: PageQuery, address: string, module: Awaited<ReturnType<PageEntry<Ctx>['load']>>) {
+  private make(entry: PageEntry<Ctx>, query: PageQuery, address: string, module: Awaited<ReturnType<PageEntry<Ctx>['load']>>): LivePage | null {
     const route = entry.path
-    const controller = module.create(this.options.context(), route)
-    const page = new LivePage(this.nextId++, entry as PageEntry<unknown>, query, address, controller, module.view)
+    const scope = this.options.makeScope(route)
+    try {
+      const controller = module.create(this.options.context(), { route, address, options: entry, scope })
+      return new LivePage(this.nextId++, entry as PageEntry<unknown>, query, address, controller, module.view, scope)
+    } catch (error) {
+      scope.release()
+      this.options.onError(error, `${route} create`)
+      return null
+    }
+  }
+
+  private open(page: LivePage) {
     this.stack.push(page)
-    if (entry.tab) this.tabs.set(route, page)
-    this.call(page, 'onLoad', { ...query })
+    if (page.entry.tab) this.tabs.set(page.route, page)
+    this.call(page, 'onLoad', { ...page.query })
     this.show(page)
   }
 
@@ -226,6 +243,7 @@ export class CorePageStack<Ctx> implements PageStack {
   private close(page: LivePage) {
     if (this.tabs.get(page.route) === page) this.tabs.delete(page.route)
     this.call(page, 'onUnload')
+    page.scope.release()
   }
 
   private findLive(id: number): LivePage | undefined {
@@ -238,8 +256,7 @@ export class CorePageStack<Ctx> implements PageStack {
     try {
       fn.apply(page.controller, args)
     } catch (error) {
-      const report = this.options.onError ?? ((e: unknown, where: string) => console.error(where, e))
-      report(error, `${page.route} ${hook}`)
+      this.options.onError(error, `${page.route} ${hook}`)
     }
   }
 

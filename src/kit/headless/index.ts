@@ -1,5 +1,6 @@
 import type { Kit, PageEntry, SystemInfo, SystemServices } from '../types'
 import { CorePageStack } from '../core/pageStack'
+import { Scope } from '../core/scope'
 import { createEventBus } from '../core/bus'
 import { FakeClock } from './clock'
 import { RecordingUi } from './ui'
@@ -12,6 +13,9 @@ export { RecordingUi, type RecordedModal } from './ui'
 export { MemoryStore } from './store'
 export { RoutedHttp, NoAnswer, type FetchHandler, type SentRequest } from './http'
 export { RecordedOverlay, ScriptedPermissions, ScriptedScanner, ScriptedSignIn } from './services'
+
+/** Every headless kit made since the last test began: the test set-up checks their error reports. */
+export const liveKits = new Set<HeadlessKit<unknown>>()
 
 /** The device a headless run plays; tests override what they need. */
 export const defaultHeadlessSystem: SystemInfo = {
@@ -69,9 +73,21 @@ export class HeadlessKit<Ctx = unknown> implements Kit {
   readonly store = new MemoryStore()
   readonly http: RoutedHttp
   readonly ui = new RecordingUi()
-  /** Errors thrown by page hooks and event handlers; a test fails on them unless it expects them. */
+  /** Errors the app carried on past (page hooks, callbacks, listeners); a test fails on them unless it expects them. */
   readonly hookErrors: unknown[] = []
-  readonly bus = createEventBus((error) => this.hookErrors.push(error))
+  /** Where each of `hookErrors` happened, in the same order. */
+  readonly hookErrorPlaces: string[] = []
+  readonly report = (error: unknown, where: string): void => {
+    this.hookErrors.push(error)
+    this.hookErrorPlaces.push(where)
+  }
+  readonly bus = createEventBus(this.report)
+  private seed = 0x2f6b1d
+  /** A repeatable sequence (a linear congruential generator), so a run sees the same draws every time. */
+  random = (): number => {
+    this.seed = (Math.imul(this.seed, 1664525) + 1013904223) >>> 0
+    return this.seed / 0x100000000
+  }
   readonly system: HeadlessSystem
   readonly outsideSignIn = new ScriptedSignIn()
   readonly permissions = new ScriptedPermissions()
@@ -86,8 +102,10 @@ export class HeadlessKit<Ctx = unknown> implements Kit {
     this.pages = new CorePageStack<Ctx>({
       registry: options.registry,
       context: options.context,
-      onError: (error) => this.hookErrors.push(error),
+      onError: this.report,
+      makeScope: (route) => new Scope(this.clock, this.bus, this.report, route),
     })
+    liveKits.add(this as HeadlessKit<unknown>)
   }
 
   /** Lets every pending answer, callback and navigation run (lazy page modules included), without moving the time. */

@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import type { InstalledVersion, Kit, PageEntry } from '../types'
 import { CorePageStack } from '../core/pageStack'
+import { Scope } from '../core/scope'
 import { createEventBus } from '../core/bus'
 import { createWebStore } from './store'
 import { createWebHttp } from './http'
@@ -32,9 +33,13 @@ export interface WebKit extends Kit {
 
 export function createWebKit<Ctx>(options: WebKitOptions<Ctx>): WebKit {
   const { ui, layer } = createWebUi()
+  const report = (error: unknown, where: string): void => console.error(where, error)
+  const bus = createEventBus(report)
   const pages: CorePageStack<Ctx> = new CorePageStack<Ctx>({
     registry: options.registry,
     context: options.context,
+    onError: report,
+    makeScope: (route) => new Scope(webClock, bus, report, route),
     readyAfterRender: true,
     // A page opened straight from an address has nothing below it: going back shows the entry page.
     onBackFromBottom: () => {
@@ -49,7 +54,9 @@ export function createWebKit<Ctx>(options: WebKitOptions<Ctx>): WebKit {
     store: createWebStore(),
     http: createWebHttp(options.requestTimeoutMs),
     ui,
-    bus: createEventBus(),
+    bus,
+    report,
+    random: Math.random,
     system: createWebSystem(options.version, layer),
     outsideSignIn: webSignIn,
     permissions: webPermissions,

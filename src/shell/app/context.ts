@@ -1,8 +1,8 @@
-import { inject, type InjectionKey } from 'vue'
-import type { Kit, PageController, PageModule } from '../../kit'
+import { inject, type Component, type InjectionKey } from 'vue'
+import type { Kit, PageController, PageModule, PageSite } from '../../kit'
 import type { Settings } from '../config/settings'
 import { createCommon, type Common } from '../common'
-import { StorageKey } from '../config/storageKeys'
+import { shellKeys } from '../keys'
 import { emptyPinyinTable, type PinyinTable } from './pinyin'
 
 /** What every page, component and the application reach: the kit, the common service and the pinyin table. */
@@ -19,7 +19,7 @@ export function createAppContext(kit: Kit, settings: Settings): AppContext {
 /** The application's launch hook: runs once per start of the app, before the entry page opens. */
 export function onLaunch(app: AppContext): void {
   // The first red-dot pass of a run asks the server instead of trusting an old count.
-  app.common.removeLocalItem(StorageKey.isMessageRedDot)
+  app.common.forget(shellKeys.isMessageRedDot)
   app.kit.system.hideTabBar()
 }
 
@@ -32,10 +32,14 @@ export function useAppContext(): AppContext {
   return app
 }
 
-/** A page module: how to make the page's controller, and its view. */
-export function definePage<C extends PageController>(
-  create: (app: AppContext, route: string) => C,
-  view: unknown,
-): PageModule<AppContext> {
+/** A page's view: a component that takes the page's controller as its one property, `page`. */
+export type PageView<C> = Component<{ page: C }>
+
+/**
+ * A page module: how to make the page's controller, and its view. The view
+ * must take this very controller, so a view bound to another page's
+ * controller fails the type check.
+ */
+export function definePage<C extends PageController>(create: (app: AppContext, site: PageSite) => C, view: PageView<NoInfer<C>>): PageModule<AppContext> {
   return { create, view }
 }

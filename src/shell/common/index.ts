@@ -2,13 +2,16 @@ import type { Kit } from '../../kit'
 import type { Settings } from '../config/settings'
 import { createStorage } from './storage'
 import { createRequest } from './request'
+import { createCall } from './endpoint'
 import { createPermission } from './permission'
 import { createUpdate } from './update'
 import { createRedDot } from './redDot'
+import { createNotice } from './notice'
 
 export type { ApiResponse, ErrorBody, RequestOptions, TokenInfo, LoginUserInfo } from './types'
 export type { LatestPackage, AuditInfo } from './update'
 export type { RedDotReport } from './redDot'
+export type { Endpoint, Outcome, CallOptions } from './endpoint'
 
 /** The sign-in kinds, sent as `client_type`. */
 export const gClientType = { app: 'app', weixin: 'weixin', phone: 'phone', apple: 'apple' } as const
@@ -22,7 +25,8 @@ export const gGrantType = { password: 'password', client: 'client_credentials' }
 export function createCommon(kit: Kit, settings: Settings) {
   const storage = createStorage(kit.store, settings)
   const requests = createRequest(kit, settings, storage)
-  const update = createUpdate(kit, settings, requests.request)
+  const { call } = createCall(requests.request, requests.showMessage, { cloud: settings.gCloudUrl, update: settings.updateUrl })
+  const update = createUpdate(kit, call)
   return {
     gCloudUrl: settings.gCloudUrl,
     wxAppID1: settings.wxAppID1,
@@ -32,9 +36,11 @@ export function createCommon(kit: Kit, settings: Settings) {
     gGrantType,
     ...storage,
     ...requests,
+    call,
+    ...createNotice(kit),
     ...createPermission(kit),
     ...update,
-    ...createRedDot({ kit, storage, request: requests.request, getLatestPackage: update.getLatestPackage }),
+    ...createRedDot({ kit, storage, call, getLatestPackage: update.getLatestPackage }),
   }
 }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, demoTokenInfo, type TestApp } from '../../testing/app'
 import { DEMO_PLAYER_ID, FIXED_NOW } from '../../../dev-cloud'
-import { StorageKey } from '../config/storageKeys'
+import { shellKeys } from '../keys'
+import { shopKeys } from '../../shop/keys'
 
 type Report = [index: number, on: boolean]
 
@@ -21,7 +22,7 @@ describe('red-dot sources: the gate', () => {
     ['no token record is stored', (app: TestApp) => app.common.removeLocalItem(app.common.gKeyTokenInfo())],
     ['the token has expired', (app: TestApp) => app.common.setLocalItem(app.common.gKeyTokenInfo(), demoTokenInfo(hourBefore))],
     ['the token expires this very moment', (app: TestApp) => app.common.setLocalItem(app.common.gKeyTokenInfo(), demoTokenInfo(FIXED_NOW.toISOString()))],
-    ['the token expires at a moment that does not read as a date', (app: TestApp) => app.common.setLocalItem(app.common.gKeyTokenInfo(), demoTokenInfo('soon'))],
+    ['the token record cannot sign a request', (app: TestApp) => app.common.setLocalItem(app.common.gKeyTokenInfo(), { ...demoTokenInfo(), access_token: undefined })],
   ])('reports nothing and asks nothing when %s', async (_case, arrange) => {
     const app = createTestApp({ signedIn: true })
     arrange(app)
@@ -29,6 +30,16 @@ describe('red-dot sources: the gate', () => {
     await app.kit.advance(10_000)
     expect(reports).toEqual([])
     expect(app.kit.http.sent).toEqual([])
+  })
+})
+
+describe('red-dot sources: the token time', () => {
+  it.each(['soon', '2026-13-40 08:00:00', ''])('runs the pass for a token whose expiry %j does not read as a moment', async (expires) => {
+    const app = createTestApp({ signedIn: true })
+    app.common.setLocalItem(app.common.gKeyTokenInfo(), demoTokenInfo(expires))
+    const { reports } = pass(app)
+    await app.kit.settle()
+    expect(reports.length).toBeGreaterThan(0)
   })
 })
 
@@ -40,7 +51,7 @@ describe('red-dot sources: bag, update and messages', () => {
   ] as const)('%s', async (_case, marker, items, expected) => {
     const app = createTestApp({ signedIn: true })
     app.cloud.state.bags.set(DEMO_PLAYER_ID, app.cloud.state.bags.get(DEMO_PLAYER_ID)!.slice(0, items))
-    if (marker !== undefined) app.common.setLocalItem(StorageKey.isPackRedDot, marker)
+    if (marker !== undefined) app.common.setLocalItem(shopKeys.isPackRedDot.name, marker)
     const { reports, atOnce } = pass(app)
     await app.kit.settle()
     expect(reports.filter(([index]) => index >= 4)).toEqual(expected)
@@ -53,7 +64,7 @@ describe('red-dot sources: bag, update and messages', () => {
 
   it('a newer package lights the me tab after the opened backpack turned it off', async () => {
     const app = createTestApp({ signedIn: true, scenario: 'newerPackage' })
-    app.common.setLocalItem(StorageKey.isPackRedDot, 1)
+    app.common.setLocalItem(shopKeys.isPackRedDot.name, 1)
     const { reports } = pass(app)
     await app.kit.settle()
     expect(reports.filter(([index]) => index === 4)).toEqual([[4, false], [4, true]])
@@ -65,16 +76,18 @@ describe('red-dot sources: bag, update and messages', () => {
     ['cached 0', 'pages/team/team', 0, [0, 2, 0], true, [3, true], 2],
     ['cached 3 off the messages tab', 'pages/home/home', 3, [0, 0, 0], false, [3, true], 3],
     ['cached 3 on the messages tab', 'pages/message/message', 3, [0, 0, 0], true, [3, false], 0],
+    ['a cached count that is not a whole number is asked again', 'pages/home/home', 2.5, [0, 1, 0], true, [3, true], 1],
+    ['a negative cached count is asked again', 'pages/home/home', -1, [0, 0, 0], true, [3, false], 0],
   ] as const)('%s', async (_case, top, cached, counts, asks, expected, stored) => {
     const app = createTestApp({ signedIn: true })
     await app.kit.pages.reLaunch('/' + top)
     app.cloud.state.unreadCounts.set(DEMO_PLAYER_ID, [...counts])
-    if (cached !== undefined) app.common.setLocalItem(StorageKey.isMessageRedDot, cached)
+    if (cached !== undefined) app.common.setLocalItem(shellKeys.isMessageRedDot.name, cached)
     const { reports } = pass(app)
     await app.kit.settle()
     expect(reports.filter(([index]) => index === 3)).toEqual([expected])
     expect(asked(app, '/api/Message/GetUnreadCount')).toBe(asks ? 1 : 0)
-    expect(app.common.getLocalItem(StorageKey.isMessageRedDot)).toBe(stored)
+    expect(app.common.getLocalItem(shellKeys.isMessageRedDot.name)).toBe(stored)
   })
 
   it.each([

@@ -1,7 +1,9 @@
 import type { Kit } from '../../kit'
-import { StorageKey } from '../config/storageKeys'
+import { shellApi } from '../api'
+import { shellKeys } from '../keys'
+import { shopKeys } from '../../shop/keys'
+import type { createCall } from './endpoint'
 import type { CommonStorage } from './storage'
-import type { RequestOptions } from './types'
 import type { LatestPackage } from './update'
 
 /** Tab indexes the red-dot pass reports; 5 is the backpack entry on the me page, not a tab. */
@@ -11,21 +13,15 @@ export type RedDotReport = (index: number, on: boolean) => void
 
 const MESSAGES_TAB = 'pages/message/message'
 
-/** A stored count or marker as a number; missing or unreadable reads as 0. */
-const storedNumber = (value: unknown): number => {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-
 interface RedDotDeps {
-  kit: Pick<Kit, 'clock' | 'pages'>
+  kit: Pick<Kit, 'clock' | 'pages' | 'report'>
   storage: CommonStorage
-  request: (options: RequestOptions, noLoading?: boolean) => void
+  call: ReturnType<typeof createCall>['call']
   getLatestPackage: (callback: (pkg: LatestPackage) => void) => void
 }
 
 /** The red-dot pass's sources: a member of the common service. */
-export function createRedDot({ kit, storage, request, getLatestPackage }: RedDotDeps) {
+export function createRedDot({ kit, storage, call, getLatestPackage }: RedDotDeps) {
   /** Whether a pass may run: a signed-in player with a token record that has not expired. */
   function passMayRun(): boolean {
     return storage.signedInUserId() > 0 && storage.tokenIsLive(kit.clock.now())
@@ -42,22 +38,16 @@ export function createRedDot({ kit, storage, request, getLatestPackage }: RedDot
       try {
         callback(index, on)
       } catch (error) {
-        console.error('red-dot report failed', error)
+        kit.report(error, 'red-dot report')
       }
     }
 
-    if (storedNumber(storage.getLocalItem(StorageKey.isPackRedDot)) === 0) {
-      request(
-        {
-          url: '/api/User/GetMyBag',
-          success: (items) => {
-            if (!Array.isArray(items)) return
-            report(RedDotIndex.me, items.length > 0)
-            report(RedDotIndex.backpack, items.length > 0)
-          },
-        },
-        true,
-      )
+    if (storage.read(shopKeys.isPackRedDot) === 0) {
+      void call(shellApi.getMyBag).then((outcome) => {
+        if (outcome.kind !== 'answered') return
+        report(RedDotIndex.me, outcome.data.length > 0)
+        report(RedDotIndex.backpack, outcome.data.length > 0)
+      })
     } else {
       report(RedDotIndex.me, false)
       report(RedDotIndex.backpack, false)
@@ -67,19 +57,16 @@ export function createRedDot({ kit, storage, request, getLatestPackage }: RedDot
       if (pkg.isNewVersion) report(RedDotIndex.me, true)
     })
 
-    const cached = storedNumber(storage.getLocalItem(StorageKey.isMessageRedDot))
+    const cached = storage.read(shellKeys.isMessageRedDot)
     const pages = kit.pages.pages()
     const onMessagesTab = pages[pages.length - 1]?.route === MESSAGES_TAB
     if (cached === 0 || onMessagesTab) {
-      request({
-        url: '/api/Message/GetUnreadCount',
-        success: (count) => {
-          if (typeof count !== 'number' || !Number.isFinite(count)) return
-          storage.setLocalItem(StorageKey.isMessageRedDot, count)
-          report(RedDotIndex.messages, count > 0)
-        },
+      void call(shellApi.getUnreadCount).then((outcome) => {
+        if (outcome.kind !== 'answered') return
+        storage.write(shellKeys.isMessageRedDot, outcome.data)
+        report(RedDotIndex.messages, outcome.data > 0)
       })
-    } else if (cached > 0) {
+    } else {
       report(RedDotIndex.messages, true)
     }
   }

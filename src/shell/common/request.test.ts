@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestApp, demoTokenInfo, type TestApp } from '../../testing/app'
 import type { ApiResponse } from './types'
+import { expectHookErrors } from '../../testing/setup'
 
 /** A stand-in with a few test routes; `answer` decides what the echo route says. */
 function appWithRoutes(options: Parameters<typeof createTestApp>[0] = {}) {
@@ -97,13 +98,13 @@ describe('request routine: answers by status', () => {
     expect(app.ui.toasts).toEqual([])
   })
 
-  it('keeps going when a page callback throws', async () => {
+  it('keeps going when a page callback throws, and reports it without the query values', async () => {
+    expectHookErrors()
     const app = appWithRoutes()
-    const spy = vi.spyOn(console, 'error').mockImplementation(() => {})
-    app.common.request({ url: '/api/Test/Status?status=400&message=m', fail: () => { throw new Error('page bug') } })
+    app.common.request({ url: '/api/Test/Status?status=400&message=m&phone=13800138000', fail: () => { throw new Error('page bug') } })
     await app.kit.settle()
     expect(app.ui.lastToast?.title).toBe('m')
-    spy.mockRestore()
+    expect(app.kit.hookErrorPlaces).toEqual(['request callback for http://localhost:8787/api/Test/Status'])
   })
 })
 

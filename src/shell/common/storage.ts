@@ -1,6 +1,9 @@
 import type { KeyValueStore } from '../../kit'
 import type { Settings } from '../config/settings'
-import { StorageKey } from '../config/storageKeys'
+import { shellKeys } from '../keys'
+import { readExpires } from './expires'
+import { keyText, type StoreKey } from './storeKey'
+import type { TokenInfo } from './types'
 
 /** A value, or an empty text when there is none. */
 export function strIsNull(value: unknown): unknown {
@@ -18,6 +21,15 @@ export function strIsJson(value: unknown): unknown {
   }
 }
 
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== ''
+
+/** A stored token record that can sign a request: both words of the header are there. */
+function usableToken(record: unknown): TokenInfo | null {
+  if (!record || typeof record !== 'object') return null
+  const token = record as Partial<TokenInfo>
+  return isText(token.token_type) && isText(token.access_token) ? (token as TokenInfo) : null
+}
+
 /** Storage access and the sign-in records' keys: members of the common service. */
 export function createStorage(store: KeyValueStore, settings: Pick<Settings, 'gCloudUrl'>) {
   const storage = {
@@ -33,8 +45,21 @@ export function createStorage(store: KeyValueStore, settings: Pick<Settings, 'gC
     },
     strIsNull,
     strIsJson,
-    gKeyTokenInfo: (): string => 'global.tokenInfo' + settings.gCloudUrl,
-    gKeyUserInfo: (): string => 'global.userInfo' + settings.gCloudUrl,
+    /** The text of a declared key in the store (per-server keys carry this cloud's address). */
+    keyText: (key: StoreKey<unknown>, extra = ''): string => keyText(key, settings.gCloudUrl, extra),
+    /** A declared key's value; its fallback when nothing, or nothing of its kind, is stored. */
+    read<T>(key: StoreKey<T>, extra = ''): T {
+      const value = key.decode(storage.getLocalItem(storage.keyText(key, extra)))
+      return value === undefined ? key.fallback : value
+    },
+    write<T>(key: StoreKey<T>, value: T, extra = ''): void {
+      storage.setLocalItem(storage.keyText(key, extra), value)
+    },
+    forget(key: StoreKey<unknown>, extra = ''): void {
+      storage.removeLocalItem(storage.keyText(key, extra))
+    },
+    gKeyTokenInfo: (): string => storage.keyText(shellKeys.tokenInfo),
+    gKeyUserInfo: (): string => storage.keyText(shellKeys.userInfo),
     /** One field of the stored user record; null without a record or for a field that is absent, 0, false or empty. */
     getUserProperty(name: string): unknown {
       const record = storage.getLocalItem(storage.gKeyUserInfo())
@@ -42,26 +67,34 @@ export function createStorage(store: KeyValueStore, settings: Pick<Settings, 'gC
       const value = (record as Record<string, unknown>)[name]
       return value === undefined || value === null || value === 0 || value === false || value === '' ? null : value
     },
-    /** The signed-in player's id, 0 when nobody is signed in. */
+    /** The `Authorization` header of the stored token record, or null when no usable record is stored. */
+    authorization(): string | null {
+      const token = usableToken(storage.getLocalItem(storage.gKeyTokenInfo()))
+      return token ? `${token.token_type} ${token.access_token}` : null
+    },
+    /**
+     * The signed-in player's id, 0 when nobody is signed in. A user record
+     * without a token record that can sign requests counts as signed out.
+     */
     signedInUserId(): number {
+      if (storage.authorization() === null) return 0
       const id = Number(storage.getUserProperty('UserID'))
       return Number.isFinite(id) && id > 0 ? id : 0
     },
     /**
-     * Whether a token record is stored whose `expires` has not passed at `now`.
-     * A moment that does not read as a date counts as passed: the record is
-     * not trusted on a guess.
+     * Whether a token record is stored whose `expires` has not passed at
+     * `now`. A time text that does not read as a moment counts as not
+     * expired: the service is trusted to refuse a token it no longer takes.
      */
     tokenIsLive(now: number): boolean {
-      const token = storage.getLocalItem(storage.gKeyTokenInfo())
-      if (!token || typeof token !== 'object') return false
-      const expires = (token as { expires?: unknown }).expires
-      const moment = typeof expires === 'string' ? Date.parse(expires) : Number.NaN
-      return !Number.isNaN(moment) && now < moment
+      const token = usableToken(storage.getLocalItem(storage.gKeyTokenInfo()))
+      if (!token) return false
+      const moment = readExpires(token.expires)
+      return moment === null || now < moment
     },
     /** 0 when the last request that ended was answered, 1 when it got none, an empty text before any. */
     detectionNetWork(): unknown {
-      return storage.getLocalItem(StorageKey.netWork)
+      return storage.getLocalItem(shellKeys.netWork.name)
     },
     /** Pages call it with their title; the page header shows the title, so it does nothing. */
     setTitle(title: string): void {

@@ -1,3 +1,5 @@
+import type { PageScope } from '../../kit'
+
 /** The whole response that a failure handler receives. */
 export interface ApiResponse<T = unknown> {
   /** The HTTP status; 0 when a write got no answer. */
@@ -24,8 +26,23 @@ export interface RequestOptions<T = unknown> {
   success?: (data: T) => void
   /** Receives the whole response of an answer 400, 403, 404 or 500 (and of an unanswered write). */
   fail?: (response: ApiResponse<ErrorBody | unknown>) => void
-  /** Called once the request has ended: after an answer of any status, or after an unanswered write's `fail` (an unanswered read is sent again and has not ended). */
-  complete?: () => void
+  /**
+   * Called once the request has ended, with the response: after an answer of
+   * any status, after an unanswered action's `fail` (status 0), or when a
+   * read's resend was dropped because another player signed in (status 0).
+   * An unanswered read is sent again and has not ended.
+   */
+  complete?: (response: ApiResponse<unknown>) => void
+  /**
+   * Whether the routine itself shows a 400, 403 or 404's `Message` right
+   * after `fail` (true when absent). The call routine shows it instead, once
+   * the page has reacted, so that it still comes last.
+   */
+  messageToast?: boolean
+  /** A read that acts on the server (sends an SMS, signs in at a machine): like a write, it is never sent twice. */
+  acts?: boolean
+  /** The page that waits for the answer: once it is unloaded, no callback runs and no resend goes out. */
+  scope?: PageScope
 }
 
 /** The record the token endpoint answers a sign-in with, stored whole. */

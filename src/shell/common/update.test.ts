@@ -112,7 +112,9 @@ describe('store-review flag', () => {
     ['code 0, not under review', { code: 0, data: { isAudit: false } }, { isAudit: false }],
     ['code 0, under review', { code: 0, data: { isAudit: true } }, { isAudit: true }],
     ['code 1', { code: 1, data: { isAudit: false } }, null],
-    ['code 0 without a record', { code: 0, data: null }, null],
+    ['code 0 without a record: heard, with nothing in it', { code: 0, data: null }, {}],
+    ['code 0 without data', { code: 0 }, {}],
+    ['a body that is not a record', [0], null],
   ])('%s', async (_case, body, heard) => {
     const app = createTestApp()
     app.cloud.faults.set('/api/Common/getC', { text: JSON.stringify(body) })

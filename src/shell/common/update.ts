@@ -1,6 +1,6 @@
 import type { Kit } from '../../kit'
-import type { Settings } from '../config/settings'
-import type { RequestOptions } from './types'
+import { shellApi } from '../api'
+import type { createCall } from './endpoint'
 
 /** The update service's answer, with the flag the app adds. */
 export interface LatestPackage {
@@ -44,13 +44,16 @@ export function isNewerVersion(version: unknown, installedCode: number): boolean
   return value !== null && value > installedCode
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+/** The store-review flag's whole answer: `code` 0 for success. */
+export interface AuditReply {
+  code?: unknown
+  data?: unknown
+}
 
-type Request = (options: RequestOptions, noLoading?: boolean) => void
+type Call = ReturnType<typeof createCall>['call']
 
 /** The update check and the store-review flag: members of the common service. */
-export function createUpdate(kit: Pick<Kit, 'system'>, settings: Pick<Settings, 'updateUrl'>, request: Request) {
+export function createUpdate(kit: Pick<Kit, 'system' | 'report'>, call: Call) {
   /**
    * Callers waiting for the check that is out. While the update service
    * cannot be reached the request is resent for ever; every tab shown would
@@ -71,38 +74,38 @@ export function createUpdate(kit: Pick<Kit, 'system'>, settings: Pick<Settings, 
     }
     const callbacks: ((pkg: LatestPackage) => void)[] = callback ? [callback] : []
     waiting = callbacks
-    // A caller may start the next check from its callback: only this check's list is let go.
-    const done = () => {
-      if (waiting === callbacks) waiting = null
-    }
     const installed = kit.system.installedVersion().versionCode
-    request({
-      url: `${settings.updateUrl}/api/Common/GetLatestPackage?categoryId=${categoryId()}&v=${versionInBase23(installed)}`,
-      success: (data) => {
-        done()
-        if (!isRecord(data)) return
-        const pkg = data as unknown as LatestPackage
-        pkg.isNewVersion = isNewerVersion(data.Version, installed)
-        for (const fn of callbacks) {
-          try {
-            fn(pkg)
-          } catch (error) {
-            console.error('update check callback failed', error)
-          }
+    void call(shellApi.getLatestPackage, { categoryId: categoryId(), v: versionInBase23(installed) }).then((outcome) => {
+      // A caller may start the next check from its callback: only this check's list is let go.
+      if (waiting === callbacks) waiting = null
+      if (outcome.kind !== 'answered') return
+      const pkg = outcome.data as LatestPackage
+      pkg.isNewVersion = isNewerVersion(pkg.Version, installed)
+      for (const fn of callbacks) {
+        try {
+          fn(pkg)
+        } catch (error) {
+          kit.report(error, 'update check callback')
         }
-      },
-      complete: done,
+      }
     })
   }
 
-  /** Asks whether the installed version is under store review; `successCB` hears the record of an answer with `code` 0. */
+  /**
+   * Asks whether the installed version is under store review; `successCB`
+   * hears the data of every answer with `code` 0, whatever it holds (an
+   * empty record when it holds none).
+   */
   function getIsAudit(successCB: (data: AuditInfo) => void): void {
-    request({
-      url: `/api/Common/getC?v=${kit.system.installedVersion().versionCode}`,
-      success: (body) => {
-        if (!isRecord(body) || body.code !== 0 || !isRecord(body.data)) return
-        successCB(body.data as AuditInfo)
-      },
+    void call(shellApi.getC, { v: kit.system.installedVersion().versionCode }).then((outcome) => {
+      if (outcome.kind !== 'answered' || outcome.data.code !== 0) return
+      const data = outcome.data.data
+      const info = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as AuditInfo) : {}
+      try {
+        successCB(info)
+      } catch (error) {
+        kit.report(error, 'store-review flag callback')
+      }
     })
   }
 

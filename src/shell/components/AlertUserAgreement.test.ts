@@ -5,6 +5,7 @@ import { createTestApp, type TestApp } from '../../testing/app'
 import { APP_CONTEXT } from '../app/context'
 import XDialog from './XDialog.vue'
 import AlertUserAgreement from './AlertUserAgreement.vue'
+import { ConsentDialog } from '../../account/consent/consent'
 
 let mounted: App | undefined
 afterEach(() => {
@@ -17,7 +18,9 @@ async function mountDialog(app: TestApp) {
   const results: boolean[] = []
   // eslint-disable-next-line no-restricted-globals -- the component is mounted into a detached element of the test's own DOM
   const root = document.createElement('div')
-  mounted = createApp({ render: () => h(AlertUserAgreement, { onResult: (open: boolean) => results.push(open) }) })
+  const dialog = new ConsentDialog(app.ctx, (open) => results.push(open))
+  dialog.start()
+  mounted = createApp({ render: () => h(AlertUserAgreement, { dialog }) })
   mounted.component('XDialog', XDialog)
   mounted.provide(APP_CONTEXT, app.ctx)
   mounted.mount(root)

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/app'
 import { headerBack } from './headBack'
 import { dialogWidth } from './dialogWidth'
-import { watchLoadingEnd } from './loadingWatch'
 
 describe('page header back arrow', () => {
   async function signInStack(...above: string[]) {
@@ -58,32 +57,22 @@ describe('modal box width', () => {
   })
 })
 
-describe('empty-list notice', () => {
-  it('waits while a loading notice is up or nothing is stored, and looks again every 500 ms', async () => {
+describe('the loading notice as the empty-list notice sees it', () => {
+  it('is idle only once a notice has gone down and none is up', async () => {
     const app = createTestApp()
-    let held: unknown = null
-    watchLoadingEnd(() => app.common.getLocalItem('global.loading'), app.kit.clock, (v) => (held = v))
-    await app.kit.advance(1500)
-    expect(held).toBeNull()
+    expect(app.common.loadingNotice).toEqual({ up: false, idle: false })
     app.common.showLoading()
-    await app.kit.advance(500)
+    expect(app.common.loadingNotice).toEqual({ up: true, idle: false })
     app.common.hideLoading()
-    await app.kit.advance(499)
-    expect(held).toBeNull()
-    await app.kit.advance(1)
-    expect(held).toBe(1)
-    expect(app.kit.clock.pendingTimers).toBe(0)
+    expect(app.common.loadingNotice).toEqual({ up: false, idle: true })
   })
 
-  it('shows at once when no loading notice is up, and stops looking when removed', async () => {
+  it('goes down with a store that refuses every write', () => {
     const app = createTestApp()
-    app.common.setLocalItem('global.loading', 1)
-    let held: unknown = null
-    watchLoadingEnd(() => app.common.getLocalItem('global.loading'), app.kit.clock, (v) => (held = v))
-    expect(held).toBe(1)
-    app.common.setLocalItem('global.loading', 0)
-    const stop = watchLoadingEnd(() => app.common.getLocalItem('global.loading'), app.kit.clock, () => {})
-    stop()
-    expect(app.kit.clock.pendingTimers).toBe(0)
+    app.kit.store.set = () => false
+    app.common.showLoading()
+    app.common.hideLoading()
+    expect(app.common.loadingNotice).toEqual({ up: false, idle: true })
+    expect(app.ui.loading).toBeNull()
   })
 })

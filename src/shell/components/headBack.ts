@@ -1,6 +1,6 @@
 import type { AppContext } from '../app/context'
-import { ENTRY_PAGE } from '../config/registry'
-import { StorageKey } from '../config/storageKeys'
+import { ENTRY_PAGE } from '../config/tabs'
+import { shellKeys } from '../keys'
 
 /**
  * The page header's back arrow. With the sign-in page at the bottom of the
@@ -12,8 +12,8 @@ export async function headerBack(app: Pick<AppContext, 'kit' | 'common'>, handle
   const pages = app.kit.pages
   const bottom = pages.pages()[0]?.route
   if ((handle === undefined || handle === null) && bottom === 'pages/login') {
-    const stored = app.common.getLocalItem(StorageKey.tempUrl)
-    const switched = typeof stored === 'string' && stored !== '' && (await pages.switchTab('/' + stored))
+    const stored = app.common.read(shellKeys.tempUrl)
+    const switched = stored !== '' && (await pages.switchTab('/' + stored))
     // Without a stored tab (an address opened straight into the sign-in page) the home tab is the way out.
     if (!switched) await pages.switchTab('/' + ENTRY_PAGE)
     return

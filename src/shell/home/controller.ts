@@ -1,12 +1,17 @@
 import { reactive } from 'vue'
-import type { OverlayHandle, PageController } from '../../kit'
+import type { OverlayHandle, PageSite } from '../../kit'
 import type { AppContext } from '../app/context'
-import { StorageKey } from '../config/storageKeys'
-import { bottomRoute, signInGate } from '../common/gate'
+import { Page } from '../app/page'
+import { shellApi } from '../api'
+import { shellKeys } from '../keys'
+import { shopKeys } from '../../shop/keys'
+import { signInGate } from '../common/gate'
 import type { LatestPackage } from '../common/update'
-import { TabBar } from '../tabBar/tabBar'
+import type { TabBar } from '../tabBar/tabBar'
+import { TabPageChrome } from '../tabBar/tabPage'
 import { splitAdSpaces, type AdSpaceItem } from './adSpaces'
 import { promotionTarget } from './scanCodes'
+import { ConsentDialog } from '../../account/consent/consent'
 
 export const HOME_TEXTS = {
   title: '首页',
@@ -31,7 +36,7 @@ const TAB_BAR_HEIGHT = 50
  * first-use guide, the server-set menu grid, banners and pop-ups with their
  * link rules, and sign-in at an arcade machine by scanned code.
  */
-export class HomePage implements PageController {
+export class HomePage extends Page {
   readonly state = reactive({
     advList: [] as AdSpaceItem[],
     bannerList: [] as AdSpaceItem[],
@@ -48,13 +53,20 @@ export class HomePage implements PageController {
     statusBarHeight: 0,
   })
 
-  readonly tabBar: TabBar
+  private readonly chrome: TabPageChrome
+  /** The consent dialog: it asks once per launch, when the home page loads. */
+  readonly consent: ConsentDialog
   /** The guide's one native view, while the guide shows. */
   private nativeView: OverlayHandle | null = null
-  private redDotTimer: number | undefined
 
-  constructor(private readonly app: AppContext) {
-    this.tabBar = new TabBar(app, 0)
+  constructor(app: AppContext, site: PageSite) {
+    super(app, site)
+    this.chrome = new TabPageChrome(app, this.scope, 0)
+    this.consent = new ConsentDialog(app, this.result)
+  }
+
+  get tabBar(): TabBar {
+    return this.chrome.bar
   }
 
   onLoad(): void {
@@ -65,40 +77,35 @@ export class HomePage implements PageController {
     const device = this.app.kit.system.info()
     this.state.system = (device?.brand ?? '').toUpperCase()
     this.state.statusBarHeight = device?.statusBarHeight ?? 0
-    this.getAdSpaceList()
+    void this.getAdSpaceList()
+  }
+
+  /** The consent dialog checks the stored consent once its view is up. */
+  onReady(): void {
+    this.consent.start()
   }
 
   onShow(): void {
-    const { kit, common } = this.app
-    kit.clock.clearTimeout(this.redDotTimer)
-    // After the next render, as the bar's dots are drawn from the page's view.
-    this.redDotTimer = kit.clock.setTimeout(() => this.tabBar.getRedDot(), 0)
-    kit.system.hideTabBar()
-    common.setTitle(HOME_TEXTS.title)
-    common.setLocalItem(StorageKey.tempUrl, bottomRoute(kit))
+    this.chrome.shown()
+    this.app.common.setTitle(HOME_TEXTS.title)
   }
 
   onUnload(): void {
-    this.app.kit.clock.clearTimeout(this.redDotTimer)
-    this.tabBar.dispose()
     // A guide cut short (a sign-in gate replaced the page) must not leave its view over later pages.
     this.closeNativeView()
     this.state.isMask = false
     this.state.isMask_down = false
   }
 
-  getAdSpaceList = (): void => {
-    this.app.common.request<unknown>({
-      url: '/api/AdSpace/GetAdSpaceList?displayType=0',
-      success: (reply) => {
-        const split = splitAdSpaces(reply)
-        if (!split) return
-        this.state.advList = split.advList
-        this.state.bannerList = split.bannerList
-        this.state.alertImg = split.alertImg
-        if (split.alertImg.length > 0) this.state.alertImgShow = true
-      },
-    })
+  getAdSpaceList = async (): Promise<void> => {
+    const outcome = await this.call(shellApi.getAdSpaceList)
+    if (outcome.kind !== 'answered') return
+    const split = splitAdSpaces(outcome.data)
+    if (!split) return
+    this.state.advList = split.advList
+    this.state.bannerList = split.bannerList
+    this.state.alertImg = split.alertImg
+    if (split.alertImg.length > 0) this.state.alertImgShow = true
   }
 
   /** The menu grid's buttons: those the server enabled. */
@@ -117,12 +124,12 @@ export class HomePage implements PageController {
       return
     }
     if (Number(item.AdType) === 2) {
-      common.setLocalItem(StorageKey.limitTime, 1)
+      common.write(shopKeys.limitTime, 1)
       void kit.pages.switchTab('/' + link)
       return
     }
     if (link === 'pages/mall/mall') {
-      common.setLocalItem(StorageKey.limitTime, 2)
+      common.write(shopKeys.limitTime, 2)
       void kit.pages.switchTab('/pages/mall/mall')
       return
     }
@@ -164,7 +171,7 @@ export class HomePage implements PageController {
   /** The consent dialog's report: true while it is up. */
   result = (open: boolean): void => {
     this.state.alertShow = open
-    if (!open && this.app.common.signedInUserId() > 0 && this.app.common.getLocalItem(StorageKey.guideHome) === '') {
+    if (!open && this.app.common.signedInUserId() > 0 && this.app.common.getLocalItem(shellKeys.guideHome.name) === '') {
       this.startGuide()
     }
   }
@@ -204,7 +211,7 @@ export class HomePage implements PageController {
     }
     this.state.isMask = false
     this.state.isMask_down = false
-    this.app.common.setLocalItem(StorageKey.guideHome, 1)
+    this.app.common.write(shellKeys.guideHome, 1)
     this.closeNativeView()
   }
 
@@ -235,7 +242,7 @@ export class HomePage implements PageController {
     const { kit, common } = this.app
     const network = common.detectionNetWork()
     if (network !== 0 && network !== '') {
-      await kit.ui.modal({ title: '提示', content: HOME_TEXTS.networkDown, showCancel: false })
+      await this.notice(HOME_TEXTS.networkDown)
       return
     }
     if (common.signedInUserId() <= 0) {
@@ -247,16 +254,14 @@ export class HomePage implements PageController {
     if (!scanned.ok) return
     const promotion = promotionTarget(scanned.text, common.settings.webAppUrl)
     if (promotion) void kit.pages.navigateTo(promotion)
-    else this.loginByScan(scanned.text)
+    else void this.loginByScan(scanned.text)
   }
 
-  loginByScan = (code: string): void => {
-    const { kit, common } = this.app
-    common.request({
-      url: '/api/Machine/AppLogin?qrCode=' + encodeURIComponent(code),
-      success: () => kit.ui.toast({ title: HOME_TEXTS.scanOk, icon: 'success', duration: 2500 }),
-      fail: () => kit.ui.toast({ title: HOME_TEXTS.scanExpired, icon: 'none', duration: 2500 }),
-    })
+  loginByScan = async (code: string): Promise<void> => {
+    const { ui } = this.app.kit
+    const outcome = await this.call(shellApi.appLogin, { qrCode: code })
+    if (outcome.kind === 'answered') ui.toast({ title: HOME_TEXTS.scanOk, icon: 'success', duration: 2500 })
+    else if (outcome.kind === 'refused' && [400, 403, 404, 500].includes(outcome.status)) ui.toast({ title: HOME_TEXTS.scanExpired, icon: 'none', duration: 2500 })
   }
 
   private openOutside = async (link: string): Promise<void> => {

@@ -7,10 +7,13 @@ import { DEMO_MACHINE_CODE } from '../../../dev-cloud'
 
 const record = (fields: Partial<AdSpaceItem>): AdSpaceItem => ({ AdSpaceID: 1, DisplayType: 4, PicPath: '', Link: '', IsEnabled: true, ...fields })
 
-async function openHome(options: TestAppOptions & { adSpaces?: unknown[] } = {}) {
+/** The home page opened; consent given and the first-use guide done unless the test says otherwise. */
+async function openHome(options: TestAppOptions & { adSpaces?: unknown[]; consent?: unknown; guideHome?: unknown } = {}) {
   const app = createTestApp(options)
   if (options.adSpaces) app.cloud.state.adSpaces = options.adSpaces as never
-  app.common.setLocalItem('userAgreement', 1)
+  const stored = { consent: 1, guideHome: 1, ...options }
+  if (stored.consent !== undefined) app.common.setLocalItem('userAgreement', stored.consent)
+  if (stored.guideHome !== undefined) app.common.setLocalItem('guideHome', stored.guideHome)
   await app.kit.pages.reLaunch('/pages/home/home')
   await app.kit.settle()
   return { ...app, home: app.top<HomePage>() }
@@ -184,10 +187,12 @@ describe('home page: start, update prompt and guide', () => {
   })
 
   it('runs the two-step guide once consent stands for a signed-in player, storing guideHome at the end only', async () => {
-    const app = await openHome({ signedIn: true, adSpaces: [] })
-    app.home.result(true)
+    const app = await openHome({ signedIn: true, adSpaces: [], consent: undefined, guideHome: undefined })
+    expect(app.home.consent.state.show).toBe(true)
+    expect(app.home.state.alertShow).toBe(true)
     expect(app.home.state.isMask).toBe(false)
-    app.home.result(false)
+    app.home.consent.agree()
+    expect(app.common.getLocalItem('userAgreement')).toBe(1)
     expect(app.home.state.isMask).toBe(true)
     expect(app.kit.overlay.visible.map((v) => v.id)).toEqual(['guide-tab-bar'])
     expect(app.kit.overlay.visible[0].onTap).toBeUndefined()
@@ -204,19 +209,26 @@ describe('home page: start, update prompt and guide', () => {
   })
 
   it.each([
-    ['signed out', false, ''],
+    ['consent was given before', 1, false],
+    ['the stored consent is corrupt', 'yes', true],
+    ['the stored consent is 0', 0, true],
+  ])('asks for consent again only when it must: %s', async (_case, consent, asks) => {
+    const app = await openHome({ adSpaces: [], consent })
+    expect(app.home.consent.state.show).toBe(asks)
+  })
+
+  it.each([
+    ['signed out', false, undefined],
     ['guide done before', true, 1],
   ])('starts no guide when %s', async (_case, signedIn, guideHome) => {
-    const app = await openHome({ signedIn, adSpaces: [] })
-    if (guideHome) app.common.setLocalItem('guideHome', guideHome)
-    app.home.result(false)
+    const app = await openHome({ signedIn, adSpaces: [], guideHome })
     expect(app.home.state.isMask).toBe(false)
     expect(app.kit.overlay.shown).toEqual([])
   })
 
   it('closes the guide view without storing guideHome when the page unloads', async () => {
-    const app = await openHome({ signedIn: true, adSpaces: [] })
-    app.home.result(false)
+    const app = await openHome({ signedIn: true, adSpaces: [], guideHome: undefined })
+    expect(app.home.state.isMask).toBe(true)
     await app.kit.pages.redirectTo('/pages/login')
     expect(app.kit.overlay.visible).toEqual([])
     expect(app.common.getLocalItem('guideHome')).toBe('')
@@ -268,7 +280,7 @@ describe('home page: scanning a code', () => {
   ])('answers %i with its toasts', async (status, toasts) => {
     const app = await openHome({ signedIn: true, adSpaces: [] })
     if (status !== 200) app.cloud.faults.set('/api/Machine/AppLogin', { status, message: '已失效' })
-    app.home.loginByScan(DEMO_MACHINE_CODE)
+    void app.home.loginByScan(DEMO_MACHINE_CODE)
     await app.kit.settle()
     expect(app.ui.toasts).toEqual(toasts)
   })

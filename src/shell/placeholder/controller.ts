@@ -1,41 +1,34 @@
 import { reactive } from 'vue'
-import type { PageController, TimerId } from '../../kit'
+import type { PageSite } from '../../kit'
 import type { AppContext } from '../app/context'
-import { registeredPages, TAB_PAGES } from '../config/registry'
-import { TabBar } from '../tabBar/tabBar'
+import { Page } from '../app/page'
+import { TAB_PAGES } from '../config/tabs'
+import type { TabBar } from '../tabBar/tabBar'
+import { TabPageChrome } from '../tabBar/tabPage'
 
 /** A registered page whose own screen is not built yet: it shows its header and title. */
-export class PlaceholderPage implements PageController {
+export class PlaceholderPage extends Page {
   readonly state: { title: string; tab: boolean; route: string }
-  /** The tab bar of a tab page; other pages have none. */
-  readonly tabBar: TabBar | null
-  private redDotTimer: TimerId | undefined
+  /** What a tab page does when shown; other pages have none. */
+  private readonly chrome: TabPageChrome | null
 
-  constructor(
-    private readonly app: AppContext,
-    route: string,
-  ) {
-    const entry = registeredPages.find((page) => page.path === route)
-    this.state = reactive({ title: entry?.title ?? '', tab: Boolean(entry?.tab), route })
-    const tabIndex = (TAB_PAGES as readonly string[]).indexOf(route)
-    this.tabBar = this.state.tab && tabIndex >= 0 ? new TabBar(app, tabIndex) : null
+  constructor(app: AppContext, site: PageSite) {
+    super(app, site)
+    this.state = reactive({ title: site.options.title, tab: Boolean(site.options.tab), route: site.route })
+    const tabIndex = (TAB_PAGES as readonly string[]).indexOf(site.route)
+    this.chrome = this.state.tab && tabIndex >= 0 ? new TabPageChrome(app, this.scope, tabIndex) : null
+  }
+
+  /** The tab bar of a tab page. */
+  get tabBar(): TabBar | null {
+    return this.chrome?.bar ?? null
   }
 
   onShow(): void {
-    const bar = this.tabBar
-    if (!bar) return
-    // Tab pages hide the platform's tab bar each time they are shown.
-    this.app.kit.system.hideTabBar()
-    // The dots are asked for once the page's view is up to date.
-    this.app.kit.clock.clearTimeout(this.redDotTimer)
-    this.redDotTimer = this.app.kit.clock.setTimeout(() => {
-      this.redDotTimer = undefined
-      bar.getRedDot()
-    }, 0)
+    this.chrome?.shown()
   }
 
-  onUnload(): void {
-    this.app.kit.clock.clearTimeout(this.redDotTimer)
-    this.tabBar?.dispose()
+  onPullDownRefresh(): void {
+    this.chrome?.refreshed()
   }
 }

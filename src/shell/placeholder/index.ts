@@ -2,4 +2,4 @@ import { definePage } from '../app/context'
 import { PlaceholderPage } from './controller'
 import PlaceholderView from './PlaceholderView.vue'
 
-export default definePage((app, route) => new PlaceholderPage(app, route), PlaceholderView)
+export default definePage((app, site) => new PlaceholderPage(app, site), PlaceholderView)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestAppOptions } from '../../testing/app'
 import type { RedDotReport } from '../common'
-import { StorageKey } from '../config/storageKeys'
+import { shellKeys } from '../keys'
 import type { PlaceholderPage } from '../placeholder/controller'
 import { RED_DOT_MERGE_MS, SET_PAGES_TAB_BAR, TabBar } from './tabBar'
 
@@ -16,8 +16,8 @@ function barApp(options: TestAppOptions = {}) {
     if (callback) passes.push(callback)
   }
   const published: boolean[][] = []
-  app.kit.bus.on(SET_PAGES_TAB_BAR, (flags) => published.push([...(flags as boolean[])]))
-  return { ...app, passes, published, newBar: (tab = 1) => new TabBar(app.ctx, tab) }
+  app.kit.bus.on(SET_PAGES_TAB_BAR, (flags) => published.push(Array.isArray(flags) ? [...flags] : flags))
+  return { ...app, passes, published, newBar: (tab = 1, scope = app.newScope()) => new TabBar(app.ctx, scope, tab) }
 }
 
 const dots = (bar: TabBar) => bar.state.items.map((item) => item.isRedDot)
@@ -45,12 +45,12 @@ describe('tab bar: merging the reports of a pass', () => {
     expect(app.published).toHaveLength(writes)
     expect(dots(bar)).toEqual(flags)
     expect(app.published.at(-1)).toEqual(flags)
-    expect(app.common.getLocalItem(StorageKey.tabBarRedDot)).toEqual(flags)
+    expect(app.common.getLocalItem(shellKeys.tabBarRedDot.name)).toEqual(flags)
   })
 
   it('hands every report to onReport at once; index 5 goes there only, and dots without a report keep their state', async () => {
     const app = barApp()
-    app.common.setLocalItem(StorageKey.tabBarRedDot, [T, T, F, F, F])
+    app.common.setLocalItem(shellKeys.tabBarRedDot.name, [T, T, F, F, F])
     const bar = app.newBar(4)
     const heard: [number, boolean][] = []
     bar.getRedDot((index, on) => heard.push([index, on]))
@@ -103,25 +103,28 @@ describe('tab bar: flags shared between bars', () => {
     ['a record', { 0: T }],
   ])('ignores %s, stored or published', (_case, value) => {
     const app = barApp()
-    app.common.setLocalItem(StorageKey.tabBarRedDot, value)
+    app.common.setLocalItem(shellKeys.tabBarRedDot.name, value)
     const bar = app.newBar()
     expect(dots(bar)).toEqual([F, F, F, F, F])
-    app.kit.bus.emit(SET_PAGES_TAB_BAR, value)
+    app.kit.bus.emit(SET_PAGES_TAB_BAR, value as boolean[])
     expect(dots(bar)).toEqual([F, F, F, F, F])
   })
 
-  it('a disposed bar hears nothing more and its pending pass writes nothing', async () => {
+  it("once its page is gone a bar hears no other bar, but its pass goes on and publishes; the page's callback hears no more", async () => {
     const app = barApp()
-    const bar = app.newBar()
-    bar.getRedDot()
+    const scope = app.newScope()
+    const bar = app.newBar(4, scope)
+    const heard: number[] = []
+    bar.getRedDot((index) => heard.push(index))
     app.passes[0](4, T)
-    bar.dispose()
+    scope.release()
     // An answer that comes after the page has gone.
     app.passes[0](3, T)
     await app.kit.advance(RED_DOT_MERGE_MS * 2)
-    expect(app.published).toEqual([])
+    expect(heard).toEqual([4])
+    expect(app.published).toEqual([[F, F, F, T, T]])
     app.newBar(2).setRedDot(0, T)
-    expect(dots(bar)).toEqual([F, F, F, F, F])
+    expect(dots(bar)).toEqual([F, F, F, T, T])
     expect(app.kit.clock.pendingTimers).toBe(0)
   })
 })
@@ -143,13 +146,13 @@ describe('tab bar on the tab pages', () => {
     expect(dots(app.top<PlaceholderPage>().tabBar!)).toEqual([F, F, F, T, T])
   })
 
-  it('an unloaded tab page drops its pass', async () => {
+  it('the pass of a tab page that was unloaded meanwhile still writes the stored dots', async () => {
     const app = createTestApp({ signedIn: true })
     await app.kit.pages.switchTab('/pages/team/team')
     await app.kit.advance(0)
     await app.kit.pages.reLaunch('/pages/userCenter/about')
     await app.kit.advance(RED_DOT_MERGE_MS * 2)
-    expect(app.common.getLocalItem(StorageKey.tabBarRedDot)).toBe('')
+    expect(app.common.getLocalItem(shellKeys.tabBarRedDot.name)).toEqual([F, F, F, T, T])
   })
 
   it('an ordinary page has no bar', async () => {

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import type { TimerId } from '../../kit'
+import type { PageScope, TimerId } from '../../kit'
 import type { AppContext } from '../app/context'
 import type { RedDotReport } from '../common'
-import { TAB_PAGES } from '../config/registry'
-import { StorageKey } from '../config/storageKeys'
+import { TAB_PAGES } from '../config/tabs'
+import { shellKeys } from '../keys'
 import homeIcon from '../../assets/static/home_img/nav_sy_nor.svg'
 import homeIconOn from '../../assets/static/home_img/nav_sy_sel.svg'
 import teamIcon from '../../assets/static/home_img/nav_zd_nor.svg'
@@ -16,7 +16,7 @@ import meIcon from '../../assets/static/home_img/nav_my_nor.svg'
 import meIconOn from '../../assets/static/home_img/nav_my_sel.svg'
 
 /** The event that carries the five flags to every live bar. */
-export const SET_PAGES_TAB_BAR = 'setPagesTabBar'
+export const SET_PAGES_TAB_BAR = 'setPagesTabBar' as const
 /** Reports are applied this long after the last one of a pass. */
 export const RED_DOT_MERGE_MS = 500
 export const TAB_COUNT = 5
@@ -49,21 +49,20 @@ export function isTabFlags(value: unknown): value is boolean[] {
 export function publishTabFlags(app: AppContext, flags: readonly boolean[]): void {
   const list = [...flags]
   app.kit.bus.emit(SET_PAGES_TAB_BAR, list)
-  app.common.setLocalItem(StorageKey.tabBarRedDot, list)
+  app.common.write(shellKeys.tabBarRedDot, list)
 }
 
 /**
  * The five-tab bar that each tab page draws at its foot, with its red dots.
- * The page makes one with its own tab index and disposes of it on unload.
+ * It hears the other bars for as long as its page's scope lives. A pass it
+ * started goes on after its page is gone and still publishes what it found.
  */
 export class TabBar {
   readonly state: { items: TabBarItem[] }
-  private readonly timers = new Set<TimerId>()
-  private readonly unsubscribe: () => void
-  private disposed = false
 
   constructor(
     private readonly app: AppContext,
+    private readonly scope: PageScope,
     /** The tab whose page shows this bar. */
     readonly tabIndex: number,
   ) {
@@ -77,40 +76,38 @@ export class TabBar {
         isRedDot: false,
       })),
     })
-    this.unsubscribe = app.kit.bus.on(SET_PAGES_TAB_BAR, (flags) => {
+    scope.on(SET_PAGES_TAB_BAR, (flags) => {
       if (isTabFlags(flags)) this.takeFlags(flags)
     })
-    const stored = app.common.getLocalItem(StorageKey.tabBarRedDot)
-    if (isTabFlags(stored)) this.takeFlags(stored)
+    const stored = app.common.read(shellKeys.tabBarRedDot)
+    if (stored) this.takeFlags(stored)
   }
 
   /**
    * Runs one red-dot pass. Each pass merges its own reports: a tab is on
    * when any report of the pass turned it on, and the pass's dots are written
-   * 500 ms after its last report. `onReport` hears every report, index 5 too.
+   * 500 ms after its last report. `onReport` hears every report, index 5 too,
+   * while the page lives.
    */
   getRedDot = (onReport?: RedDotReport): void => {
+    const { clock } = this.app.kit
     const pending = new Map<number, boolean>()
     let timer: TimerId | undefined
     this.app.common.showTabBarRedDot((index, on) => {
-      if (this.disposed) return
       if (Number.isInteger(index) && index >= 0 && index < TAB_COUNT) {
-        if (timer !== undefined) this.cancel(timer)
+        clock.clearTimeout(timer)
         pending.set(index, Boolean(pending.get(index)) || on)
-        const id: TimerId = this.app.kit.clock.setTimeout(() => {
-          this.timers.delete(id)
-          if (timer === id) timer = undefined
+        timer = clock.setTimeout(() => {
+          timer = undefined
           for (const [tab, value] of pending) this.state.items[tab].isRedDot = value
           this.setLocaltion()
         }, RED_DOT_MERGE_MS)
-        timer = id
-        this.timers.add(id)
       }
-      if (!onReport) return
+      if (!onReport || this.scope.released) return
       try {
         onReport(index, on)
       } catch (error) {
-        console.error('red-dot callback failed', error)
+        this.app.kit.report(error, 'red-dot callback')
       }
     })
   }
@@ -118,7 +115,7 @@ export class TabBar {
   /** Sets one tab's dot at once and publishes the five flags. */
   setRedDot = (index: number, on: boolean): void => {
     const item = this.state.items[index]
-    if (!item || this.disposed) return
+    if (!item || this.scope.released) return
     item.isRedDot = on
     this.setLocaltion()
   }
@@ -126,20 +123,6 @@ export class TabBar {
   /** Switches to the item's tab page, also when it is the one shown. */
   switchPage = (item: Pick<TabBarItem, 'pagePath'>): void => {
     void this.app.kit.pages.switchTab(item.pagePath)
-  }
-
-  /** Stops hearing other bars and drops this bar's pending passes. */
-  dispose = (): void => {
-    if (this.disposed) return
-    this.disposed = true
-    this.unsubscribe()
-    for (const id of this.timers) this.app.kit.clock.clearTimeout(id)
-    this.timers.clear()
-  }
-
-  private cancel(id: TimerId): void {
-    this.app.kit.clock.clearTimeout(id)
-    this.timers.delete(id)
   }
 
   private takeFlags(flags: readonly boolean[]): void {

@@ -5,8 +5,8 @@ import type { WebPage } from './controller'
 const WEB_APP = 'https://web.zorvane.example'
 
 async function openWebPage(address: string, random = 0.5) {
-  vi.spyOn(Math, 'random').mockReturnValue(random)
   const app = createTestApp({ settings: { webAppUrl: WEB_APP } })
+  app.kit.random = () => random
   await app.kit.pages.reLaunch('/pages/home/home')
   await app.kit.pages.navigateTo('/pages/home/webPage?url=' + encodeURIComponent(address))
   return { app, page: app.top<WebPage>() }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import type { PageController, PageQuery } from '../../kit'
-import type { AppContext } from '../app/context'
+import type { PageQuery } from '../../kit'
+import { Page } from '../app/page'
 import { bottomRoute } from '../common/gate'
 
 /** What the page's web view reports of one message posted by the page it frames. */
@@ -69,20 +69,15 @@ export interface WebPageState {
 }
 
 /** One outside web page, or a page of the hosted web app, in a web view that fills the page. */
-export class WebPage implements PageController {
+export class WebPage extends Page {
   readonly state: WebPageState = reactive({ address: '', url: '', notice: '', statusBar: 0 })
   private leaving = false
-
-  constructor(
-    private readonly app: AppContext,
-    private readonly random: () => number = Math.random,
-  ) {}
 
   onLoad(query: PageQuery): void {
     const address = withScheme((query.url ?? '').trim())
     this.state.address = address
     this.state.statusBar = this.app.kit.system.info()?.statusBarHeight ?? 0
-    if (isWebAddress(address)) this.state.url = framedAddress(address, this.random)
+    if (isWebAddress(address)) this.state.url = framedAddress(address, this.app.kit.random)
     else this.state.notice = UNSAFE_ADDRESS
   }
 

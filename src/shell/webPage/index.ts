@@ -2,4 +2,4 @@ import { definePage } from '../app/context'
 import { WebPage } from './controller'
 import WebPageView from './WebPageView.vue'
 
-export default definePage((app) => new WebPage(app), WebPageView)
+export default definePage((app, site) => new WebPage(app, site), WebPageView)

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { registeredPages, TAB_PAGES } from './registry'
-import { createTestApp } from '../../testing/app'
+import { pageEntries } from './pages'
+import { TAB_PAGES } from './shell/config/tabs'
+import { createTestApp } from './testing/app'
 
+const registeredPages = pageEntries()
 const pathsWith = (test: (page: (typeof registeredPages)[number]) => boolean | undefined) =>
   registeredPages.filter(test).map((page) => page.path)
 

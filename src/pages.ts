@@ -1,0 +1,132 @@
+import type { PageEntry, PageModule, PageOptions } from './kit'
+import type { AppContext } from './shell/app/context'
+import { packagedOptions } from './packaging'
+import home from './shell/home'
+import placeholder from './shell/placeholder'
+import loadFailed from './shell/loadFailed'
+
+type Loader = () => Promise<PageModule<AppContext>> | PageModule<AppContext>
+/** What the app itself reads of a page's options; the packaged window options are in `packaging.ts`. */
+type RowOptions = Pick<PageOptions, 'tab' | 'systemTitleBar' | 'pullDownRefresh'> & { title?: string }
+
+/** A page built in a chunk of its own, loaded when first opened; a chunk that cannot be fetched opens a page that offers to try again. */
+const lazy =
+  (load: () => Promise<{ default: PageModule<AppContext> }>): Loader =>
+  () =>
+    load().then(
+      (module) => module.default,
+      () => loadFailed,
+    )
+
+/** A registered page whose screen is not built yet: it shows its header and title. */
+const unbuilt: Loader = () => placeholder
+
+const row = (path: string, options: RowOptions, load: Loader) => ({ path, options, load })
+
+/**
+ * Every page the app can open, entry page first: its path, its options and
+ * how its code is loaded. The paths are a contract with the cloud service
+ * (ad-space links, system mail, customer-service answers name pages by
+ * them): they stay exactly as written here, spelling included.
+ */
+export const pageRows = [
+  // shell
+  row('pages/home/home', { tab: true }, () => home),
+  row('pages/home/search', {}, unbuilt),
+  row('pages/home/webPage', { title: '', systemTitleBar: true }, lazy(() => import('./shell/webPage'))),
+  // account and sign-in
+  row('pages/login', {}, lazy(() => import('./account/login'))),
+  row('pages/telLogin/telA', {}, lazy(() => import('./account/telA'))),
+  row('pages/telLogin/telB', {}, lazy(() => import('./account/telB'))),
+  row('pages/telLogin/telC', {}, lazy(() => import('./account/telC'))),
+  row('pages/binding/stepOne', {}, unbuilt),
+  row('pages/binding/stepTwo', {}, unbuilt),
+  row('pages/binding/stepThree', {}, unbuilt),
+  row('pages/agreement', { title: '用户协议' }, lazy(() => import('./account/agreement'))),
+  row('pages/privacy', { title: '隐私政策' }, lazy(() => import('./account/privacy'))),
+  row('pages/tips', { title: '友情提示' }, unbuilt),
+  row('pages/upgrade', { title: '友情提示' }, unbuilt),
+  row('pages/userCenter/editInfo', {}, unbuilt),
+  row('pages/userCenter/delUser', {}, unbuilt),
+  row('pages/userCenter/about', {}, unbuilt),
+  row('pages/fae', {}, unbuilt),
+  // player records, rankings and play settings
+  row('pages/userCenter/userCenter', { tab: true }, unbuilt),
+  row('pages/home/hisUserCenter', {}, unbuilt),
+  row('pages/userCenter/lastPlay', {}, unbuilt),
+  row('pages/userCenter/scoreSnapshot', {}, unbuilt),
+  row('pages/home/online', {}, unbuilt),
+  row('pages/home/onlineRank', {}, unbuilt),
+  row('pages/home/rank', { pullDownRefresh: true }, unbuilt),
+  row('pages/home/onlyRank', {}, unbuilt),
+  row('pages/home/matchRank', {}, unbuilt),
+  row('pages/home/myTeamRank', {}, unbuilt),
+  row('pages/userCenter/setting', {}, unbuilt),
+  row('pages/userCenter/offsetConfig', {}, unbuilt),
+  row('pages/replytext', { title: '玩家游戏参数详情' }, unbuilt),
+  // shop, inventory and music library
+  row('pages/mall/mall', { tab: true, pullDownRefresh: true }, unbuilt),
+  row('pages/mall/pay', {}, unbuilt),
+  row('pages/userCenter/myOrder', {}, unbuilt),
+  row('pages/userCenter/orderDetail', {}, unbuilt),
+  row('pages/userCenter/editRess', {}, unbuilt),
+  row('pages/userCenter/backpack', {}, unbuilt),
+  row('pages/userCenter/songList', {}, unbuilt),
+  row('pages/userCenter/favorite', {}, unbuilt),
+  row('pages/userCenter/musicList', {}, unbuilt),
+  row('pages/home/musicMaker', { title: '创作者详情' }, unbuilt),
+  row('pages/exame', {}, unbuilt),
+  row('pages/demoShow', {}, unbuilt),
+  // teams
+  row('pages/team/team', { tab: true }, unbuilt),
+  row('pages/team/teamDetail', { title: '' }, unbuilt),
+  row('pages/team/teamMember', { title: '' }, unbuilt),
+  row('pages/team/teamApply', { title: '' }, unbuilt),
+  row('pages/team/creatTeam', { title: '' }, unbuilt),
+  row('pages/team/donate', { title: '' }, unbuilt),
+  row('pages/team/teamAccount', { title: '' }, unbuilt),
+  // venue matches
+  row('pages/home/placeMatch', {}, unbuilt),
+  row('pages/home/placeMatchDetail', {}, unbuilt),
+  row('pages/home/placeMatchAdd', {}, unbuilt),
+  row('pages/home/placeMatchSong', {}, unbuilt),
+  row('pages/home/placeMatchAddSong', {}, unbuilt),
+  row('pages/home/placeMatchGoods', {}, unbuilt),
+  // community and messaging
+  row('pages/home/topic', { pullDownRefresh: true }, unbuilt),
+  row('pages/home/topicDetail', {}, unbuilt),
+  row('pages/home/repliesDetail', {}, unbuilt),
+  row('pages/home/topicAdd', {}, unbuilt),
+  row('pages/home/topicReport', {}, unbuilt),
+  row('pages/message/message', { tab: true }, unbuilt),
+  row('pages/message/msgContent', {}, unbuilt),
+  row('pages/message/msgSys', {}, unbuilt),
+  row('pages/message/msgReport', {}, unbuilt),
+  row('pages/message/blacklist', { title: '黑名单' }, unbuilt),
+  row('pages/message/reply', { title: '消息' }, unbuilt),
+  row('pages/chat/chat', {}, unbuilt),
+  row('pages/chat/question', {}, unbuilt),
+  row('pages/chat/search', {}, unbuilt),
+  row('pages/chat/artificial', {}, unbuilt),
+  // events and season pass
+  row('pages/home/activity', { title: '活动' }, unbuilt),
+  row('pages/home/activityDetail', { title: '活动详情' }, unbuilt),
+  row('pages/submitAct', { title: '' }, unbuilt),
+  row('pages/home/pass', {}, unbuilt),
+  row('pages/home/signIn', {}, unbuilt),
+  row('pages/home/springActivity', {}, unbuilt),
+  row('pages/home/christmasActivity', {}, unbuilt),
+  row('pages/home/nationalDayActivity', {}, unbuilt),
+  row('pages/home/petitionActivity', {}, unbuilt),
+  row('pages/home/crawlTowerActivity', {}, unbuilt),
+  row('pages/home/crawlTowerRank', {}, unbuilt),
+  row('pages/home/crawlTowerMall', {}, unbuilt),
+] as const
+
+/** A page's title: its own, or the last part of its path. */
+const titleOf = (path: string, options: RowOptions) => options.title ?? path.slice(path.lastIndexOf('/') + 1)
+
+/** The registry the page stack opens pages from. */
+export function pageEntries(): PageEntry<AppContext>[] {
+  return pageRows.map(({ path, options, load }) => ({ ...packagedOptions(path), ...options, title: titleOf(path, options), path, load }))
+}

@@ -1,0 +1,23 @@
+import { endpoint } from './common/endpoint'
+import { list, number, record } from './common/read'
+import type { AuditReply, LatestPackage } from './common/update'
+
+/** The web API actions of the shell. */
+export const shellApi = {
+  /** The update service's latest package for a platform; `v` is the installed version code in base 23. */
+  getLatestPackage: endpoint.get<{ categoryId: number; v: string }, Omit<LatestPackage, 'isNewVersion'>>('/api/Common/GetLatestPackage', {
+    service: 'update',
+    query: ({ categoryId, v }) => ({ categoryId, v }),
+    read: record(),
+  }),
+  /** The store-review flag for the installed version code. */
+  getC: endpoint.get<{ v: number }, AuditReply>('/api/Common/getC', { query: ({ v }) => ({ v }), read: record() }),
+  /** Every ad space of the home page (menu, banners, pop-ups). */
+  getAdSpaceList: endpoint.get<void, unknown>('/api/AdSpace/GetAdSpaceList', { query: () => ({ displayType: 0 }), read: (data) => data }),
+  /** The signed-in player's bag; the red-dot pass only asks whether it is empty. */
+  getMyBag: endpoint.get<void, unknown[]>('/api/User/GetMyBag', { read: list(), loading: false }),
+  /** The number of unread messages. */
+  getUnreadCount: endpoint.get<void, number>('/api/Message/GetUnreadCount', { read: number }),
+  /** Signs the player in at the machine whose screen showed this code. It acts, so it is never resent. */
+  appLogin: endpoint.get<{ qrCode: string }, unknown>('/api/Machine/AppLogin', { query: ({ qrCode }) => ({ qrCode }), read: (data) => data, acts: true }),
+}
