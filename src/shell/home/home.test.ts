@@ -9,7 +9,7 @@ const record = (fields: Partial<AdSpaceItem>): AdSpaceItem => ({ AdSpaceID: 1, D
 
 async function openHome(options: TestAppOptions & { adSpaces?: unknown[] } = {}) {
   const app = createTestApp(options)
-  if (options.adSpaces) app.cloud.state.adSpaces = options.adSpaces as never
+  if (options.adSpaces) app.cloud.state.shell.adSpaces = options.adSpaces as never
   app.common.setLocalItem('userAgreement', 1)
   await app.kit.pages.reLaunch('/pages/home/home')
   await app.kit.settle()
