@@ -1,14 +1,21 @@
 import { Hono, type Context } from 'hono'
 import { cors } from 'hono/cors'
+import type { CloudKit, World } from './area'
+import { areas } from './areas'
+import { FIXED_NOW, type Player } from './core'
 import { Faults, DroppedConnection, type Fault } from './faults'
-import { scenarios, type ScenarioName } from './scenarios'
-import { FIXED_NOW, type CloudState, type Player } from './state'
-import { areas } from './routes'
+import { DENIED, Refusal, fail, refuse } from './helpers'
+import { createWorld, scenarios, type ScenarioName } from './scenarios'
 
 export { Faults, DroppedConnection, type Fault } from './faults'
-export { scenarios, demoPlayer, type ScenarioName } from './scenarios'
-export * from './state'
+export { scenarios, type Override, type ScenarioName } from './scenarios'
+export { DEMO_PLAYER_ID, DEMO_TOKEN, FIXED_NOW, demoPlayer, type Core, type Player } from './core'
+export type { AreaName, CloudKit, Slices, World } from './area'
 export { standInConfig } from './config'
+export { GRAPH_CODE_LENGTH } from './areas/account'
+export { DEMO_MACHINE_CODE, DEMO_MACHINE_ID, demoAdSpaces, demoMachine, installedPackage, newerPackage, type AdSpaceItem, type LatestPackage, type Machine } from './areas/shell'
+export type { BagItem } from './areas/shop'
+export type { UnreadCounts } from './areas/community'
 
 /** Where each service of the stand-in answers. */
 export interface CloudOrigins {
@@ -27,13 +34,8 @@ export interface CloudOptions {
   scenario?: ScenarioName
   now?: Date
   origins?: Partial<CloudOrigins>
-}
-
-/** What the routes of one service get to work with. */
-export interface CloudKit {
-  state: () => CloudState
-  /** The signed-in player of a request (its bearer token), or null. */
-  player(c: Context): Player | null
+  /** What the worlds' ids, tokens and codes follow from; by default the clock's moment, so a fixed clock repeats them. */
+  seed?: string
 }
 
 function service(faults: Faults): Hono {
@@ -50,6 +52,7 @@ function service(faults: Faults): Hono {
   app.use('*', faults.middleware())
   app.onError((error, c) => {
     if (error instanceof DroppedConnection) throw error
+    if (error instanceof Refusal) return refuse(c, error.status, error.message)
     console.error(error)
     return c.json({ Message: 'stand-in error' }, 500)
   })
@@ -63,21 +66,32 @@ function service(faults: Faults): Hono {
 export function createCloud(options: CloudOptions = {}) {
   const origins: CloudOrigins = { ...defaultOrigins, ...options.origins }
   const faults = new Faults()
-  let state = scenarios[options.scenario ?? 'visitor'](options.now ?? FIXED_NOW)
+  const now = options.now ?? FIXED_NOW
+  const seed = options.seed ?? now.toISOString()
+  // Every world gets a seed of its own, so that a token of a world gone does not come back in the next.
+  let worlds = 0
+  const newWorld = (name: ScenarioName) => createWorld(name, now, `${seed}/${worlds++}`)
+  let world = newWorld(options.scenario ?? 'visitor')
 
   const kit: CloudKit = {
-    state: () => state,
-    player(c) {
-      const auth = c.req.header('Authorization') ?? ''
-      const match = /^Bearer (.+)$/.exec(auth)
-      const id = match ? state.tokens.get(match[1]) : undefined
-      return id === undefined ? null : (state.players.find((p) => p.UserID === id) ?? null)
+    world: () => world,
+    player(c: Context): Player | null {
+      const match = /^Bearer (.+)$/.exec(c.req.header('Authorization') ?? '')
+      const id = match ? world.tokens.get(match[1]) : undefined
+      return id === undefined ? null : (world.players.find((p) => p.UserID === id) ?? null)
     },
+    signedIn: (c) => kit.player(c) ?? fail(401, DENIED),
   }
 
   const api = service(faults)
   const update = service(faults)
   const storage = service(faults)
+
+  /** Starts the world over from a scenario. */
+  const reset = (name: ScenarioName) => {
+    world = newWorld(name)
+    faults.clear()
+  }
 
   // Controls for browser tests, which cannot reach the stand-in's objects.
   api.post('/__dev/faults', async (c) => {
@@ -91,16 +105,17 @@ export function createCloud(options: CloudOptions = {}) {
   })
   api.post('/__dev/scenario', async (c) => {
     const { name } = await c.req.json<{ name: ScenarioName }>()
-    if (!(name in scenarios)) return c.json({ Message: `unknown scenario ${name}` }, 400)
-    state = scenarios[name](state.now)
-    faults.clear()
+    if (!Object.hasOwn(scenarios, name)) return refuse(c, 400, `unknown scenario ${name}`)
+    reset(name)
     return c.body(null, 204)
   })
 
-  for (const area of areas) {
-    area.api?.(api, kit)
-    area.update?.(update, kit)
-    area.storage?.(storage, kit)
+  for (const area of Object.values(areas)) {
+    for (const feature of area.features) {
+      feature.api?.(api, kit)
+      feature.update?.(update, kit)
+      feature.storage?.(storage, kit)
+    }
   }
 
   const byOrigin = new Map<string, Hono>([
@@ -115,14 +130,13 @@ export function createCloud(options: CloudOptions = {}) {
     api,
     update,
     storage,
-    get state() {
-      return state
+    /** What routes work with; a test that adds its own routes hands it to them. */
+    kit,
+    /** The world now: the core (`now`, `ids`, `players`, `tokens`) and one slice per area (`state.shell.machines`...). */
+    get state(): World {
+      return world
     },
-    /** Starts the world over from a scenario. */
-    reset(name: ScenarioName) {
-      state = scenarios[name](state.now)
-      faults.clear()
-    },
+    reset,
     /** Answers a request in process, routed to the service its origin names. */
     async fetch(request: Request): Promise<Response> {
       const app = byOrigin.get(new URL(request.url).origin)

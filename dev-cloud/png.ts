@@ -1,5 +1,5 @@
 import { deflateSync } from 'node:zlib'
-import { randomInt } from 'node:crypto'
+import type { RandomInt } from './ids'
 
 /** Digits of a 5-by-7 pixel font, one text of five cells per row ("1" is ink). */
 export const DIGIT_FONT: Readonly<Record<string, readonly string[]>> = {
@@ -74,13 +74,8 @@ export function codePictureSize(length: number) {
   return { width: 2 * margin + length * 5 * scale + (length - 1) * gap, height: 2 * top + 7 * scale + jitter }
 }
 
-/** A random code of digits. */
-export function randomDigits(length: number): string {
-  return Array.from({ length }, () => String(randomInt(10))).join('')
-}
-
-/** Draws a code of digits as a small PNG: digits in dark inks at random heights over light noise. */
-export function drawCodePicture(code: string): Buffer {
+/** Draws a code of digits as a small PNG: digits in dark inks at random heights over light noise, all drawn from `randomInt`. */
+export function drawCodePicture(code: string, randomInt: RandomInt): Buffer {
   const { width, height } = codePictureSize(code.length)
   const { scale, margin, gap, top, jitter } = CODE_LAYOUT
   const rgb = new Uint8Array(width * height * 3)

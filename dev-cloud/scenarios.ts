@@ -1,46 +1,40 @@
-import type { CloudState, Player } from './state'
-import { DEMO_PLAYER_ID, DEMO_TOKEN, demoMachine, demoShellData, newerPackage } from './state'
-import { standInConfig } from './config'
+import type { SeedContext, Slices, World } from './area'
+import { areas } from './areas'
+import { newerPackage } from './areas/shell'
+import { DEMO_PLAYER_ID, DEMO_TOKEN, seedCore } from './core'
+import { Ids } from './ids'
 
-export const demoPlayer: Player = {
-  UserID: DEMO_PLAYER_ID,
-  UserName: '舞者小希',
-  HeadimgURL: '',
-  Sex: 2,
-  Phone: standInConfig.demoPhone,
-  CityName: '杭州市',
+/** A change a scenario makes to a freshly seeded world. */
+export type Override = (world: World) => void
+
+/** The demo player holds a live token (the app still has to store it). */
+const demoSignedIn: Override = (world) => {
+  world.tokens.set(DEMO_TOKEN, DEMO_PLAYER_ID)
 }
 
 /**
- * Named worlds. `visitor`: nobody has signed in yet. `demoPlayer`: the demo
- * player exists and holds a live token (the app still has to store it).
- * `newerPackage` and `forcedUpdate`: the demo player, with a newer build on offer.
+ * Named worlds: each is every area's seed, then its overrides in order. Only
+ * what differs from a fresh world is written here.
  */
 export const scenarios = {
-  visitor: (now: Date): CloudState => ({
-    now,
-    players: [{ ...demoPlayer }],
-    tokens: new Map(),
-    adSpaces: null,
-    smsCodes: new Map(),
-    graphCodes: new Map(),
-    machines: [demoMachine()],
-    ...demoShellData(),
-  }),
-  demoPlayer: (now: Date): CloudState => ({
-    now,
-    players: [{ ...demoPlayer }],
-    tokens: new Map([[DEMO_TOKEN, DEMO_PLAYER_ID]]),
-    adSpaces: null,
-    smsCodes: new Map(),
-    graphCodes: new Map(),
-    machines: [demoMachine()],
-    ...demoShellData(),
-  }),
+  /** Nobody has signed in yet. */
+  visitor: [],
+  demoPlayer: [demoSignedIn],
   /** The demo player, and the update service offers a newer build. */
-  newerPackage: (now: Date): CloudState => ({ ...scenarios.demoPlayer(now), latestPackage: newerPackage() }),
+  newerPackage: [demoSignedIn, (world) => void (world.shell.latestPackage = newerPackage())],
   /** As `newerPackage`, and the newer build must be installed. */
-  forcedUpdate: (now: Date): CloudState => ({ ...scenarios.demoPlayer(now), latestPackage: newerPackage(true) }),
-} satisfies Record<string, (now: Date) => CloudState>
+  forcedUpdate: [demoSignedIn, (world) => void (world.shell.latestPackage = newerPackage(true))],
+} satisfies Record<string, readonly Override[]>
 
 export type ScenarioName = keyof typeof scenarios
+
+/** A fresh world: the core, every area's slice, then the scenario's overrides. Its ids, tokens and codes follow from `seed`. */
+export function createWorld(name: ScenarioName, now: Date, seed: string): World {
+  const ids = new Ids(seed)
+  const core = seedCore(now, ids)
+  const ctx: SeedContext = { now, ids, players: core.players }
+  const slices = Object.fromEntries(Object.values(areas).map((area) => [area.name, area.seed(ctx)])) as unknown as Slices
+  const world: World = { ...core, ...slices }
+  for (const override of scenarios[name] as readonly Override[]) override(world)
+  return world
+}

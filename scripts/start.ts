@@ -12,7 +12,7 @@ const ports = {
   storage: port('ZV_STORAGE_PORT', 8789),
 }
 const scenario = (process.env.ZV_SCENARIO || 'visitor') as ScenarioName
-if (!(scenario in scenarios)) {
+if (!Object.hasOwn(scenarios, scenario)) {
   console.error(`Unknown ZV_SCENARIO "${scenario}"; one of: ${Object.keys(scenarios).join(', ')}`)
   process.exit(1)
 }

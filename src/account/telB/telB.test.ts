@@ -79,7 +79,7 @@ describe('phone sign-in: the picture code', () => {
 describe('phone sign-in: asking for the SMS', () => {
   it('with the code of the picture, replaces the page by the SMS page, once however often it is tapped', async () => {
     const app = await openTelB()
-    const code = app.cloud.state.graphCodes.get(PHONE) ?? ''
+    const code = app.cloud.state.account.graphCodes.get(PHONE) ?? ''
     app.page.setGraphCode(code)
     void app.page.confirm()
     void app.page.confirm()
@@ -87,12 +87,12 @@ describe('phone sign-in: asking for the SMS', () => {
     expect(sentTo(app, '/api/Common/GetSMSCode')).toHaveLength(1)
     expect(app.routes()).toEqual(['pages/login', 'pages/telLogin/telC'])
     expect(app.kit.pages.top()?.query).toEqual({ phone: PHONE, graphCode: code, url: 'pages/home/home' })
-    expect(app.cloud.state.smsCodes.get(PHONE)).toBe(standInConfig.smsCode)
+    expect(app.cloud.state.account.smsCodes.get(PHONE)).toBe(standInConfig.smsCode)
   })
 
   it('refused, shows the reason in a modal and stays', async () => {
     const app = await openTelB()
-    const code = app.cloud.state.graphCodes.get(PHONE) ?? ''
+    const code = app.cloud.state.account.graphCodes.get(PHONE) ?? ''
     const wrong = code.slice(1) + ((Number(code[0]) + 1) % 10)
     app.page.setGraphCode(wrong)
     await app.page.confirm()

@@ -10,7 +10,7 @@ const GRAPH_CODE = '24680'
 /** The SMS page as the picture page leaves it: the picture code is the one the cloud handed out. */
 async function openTelC(url = 'pages/mall/mall') {
   const app = createTestApp()
-  app.cloud.state.graphCodes.set(PHONE, GRAPH_CODE)
+  app.cloud.state.account.graphCodes.set(PHONE, GRAPH_CODE)
   await app.kit.pages.reLaunch('/pages/login?url=' + encodeURIComponent(url))
   await app.kit.pages.navigateTo(`/pages/telLogin/telC?phone=${PHONE}&graphCode=${GRAPH_CODE}&url=${encodeURIComponent(url)}`)
   return { ...app, page: app.top<TelCPage>() }

@@ -50,7 +50,7 @@ describe('red-dot sources: bag, update and messages', () => {
     ['a bag opened once', 1, 2, [[4, false], [5, false]]],
   ] as const)('%s', async (_case, marker, items, expected) => {
     const app = createTestApp({ signedIn: true })
-    app.cloud.state.bags.set(DEMO_PLAYER_ID, app.cloud.state.bags.get(DEMO_PLAYER_ID)!.slice(0, items))
+    app.cloud.state.shop.bags.set(DEMO_PLAYER_ID, app.cloud.state.shop.bags.get(DEMO_PLAYER_ID)!.slice(0, items))
     if (marker !== undefined) app.common.setLocalItem(shopKeys.isPackRedDot.name, marker)
     const { reports, atOnce } = pass(app)
     await app.kit.settle()
@@ -81,7 +81,7 @@ describe('red-dot sources: bag, update and messages', () => {
   ] as const)('%s', async (_case, top, cached, counts, asks, expected, stored) => {
     const app = createTestApp({ signedIn: true })
     await app.kit.pages.reLaunch('/' + top)
-    app.cloud.state.unreadCounts.set(DEMO_PLAYER_ID, [...counts])
+    app.cloud.state.community.unreadCounts.set(DEMO_PLAYER_ID, [...counts])
     if (cached !== undefined) app.common.setLocalItem(shellKeys.isMessageRedDot.name, cached)
     const { reports } = pass(app)
     await app.kit.settle()

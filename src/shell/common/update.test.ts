@@ -37,7 +37,7 @@ describe('update check', () => {
     ['web', 1009],
   ])('on %s asks the update service for category %i and hands the record over, newer or not', async (platform, category) => {
     const app = createTestApp({ device: { platform } })
-    app.cloud.state.latestPackage.Version = '10920'
+    app.cloud.state.shell.latestPackage.Version = '10920'
     const callback = vi.fn()
     app.common.getLatestPackage(callback)
     await app.kit.settle()

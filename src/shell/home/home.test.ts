@@ -10,7 +10,7 @@ const record = (fields: Partial<AdSpaceItem>): AdSpaceItem => ({ AdSpaceID: 1, D
 /** The home page opened; consent given and the first-use guide done unless the test says otherwise. */
 async function openHome(options: TestAppOptions & { adSpaces?: unknown[]; consent?: unknown; guideHome?: unknown } = {}) {
   const app = createTestApp(options)
-  if (options.adSpaces) app.cloud.state.adSpaces = options.adSpaces as never
+  if (options.adSpaces) app.cloud.state.shell.adSpaces = options.adSpaces as never
   const stored = { consent: 1, guideHome: 1, ...options }
   if (stored.consent !== undefined) app.common.setLocalItem('userAgreement', stored.consent)
   if (stored.guideHome !== undefined) app.common.setLocalItem('guideHome', stored.guideHome)

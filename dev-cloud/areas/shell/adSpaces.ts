@@ -1,5 +1,22 @@
-import type { RouteArea } from './index'
-import type { AdSpaceItem } from '../state'
+import type { Feature } from '../../area'
+
+export interface AdSpaceItem {
+  AdSpaceID: number
+  DisplayType: number
+  PicPath: string
+  Link: string
+  AdType: number
+  IsEnabled: boolean
+  VerifyRequired: boolean
+  Title: string
+}
+
+declare module '../../area' {
+  interface ShellSlice {
+    /** The ad-space list; null serves the demo's own list. */
+    adSpaces: AdSpaceItem[] | null
+  }
+}
 
 /** The pictures of the demo's ad spaces, drawn on the fly: a title on a coloured card. */
 const pictures: Record<string, { title: string; from: string; to: string; width: number; height: number }> = {
@@ -54,12 +71,12 @@ const newsPage = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta 
 <body style="font-family:sans-serif;background:#fff;color:#222;padding:16px"><h1>Zorvane 新版本上线</h1><p>全新曲目与赛季活动现已开放。</p>
 <button id="back">返回登录</button><script>document.getElementById('back').onclick=function(){parent.postMessage({type:'back'},'*')}</script></body></html>`
 
-export const homeArea: RouteArea = {
-  api(app, cloud) {
-    app.get('/api/AdSpace/GetAdSpaceList', (c) => {
-      const state = cloud.state()
-      return c.json(state.adSpaces ?? demoAdSpaces(new URL(c.req.url).origin))
-    })
+/** The home page's ad spaces, their pictures and the page their banners link to. */
+export const adSpaces: Feature<'shell', 'adSpaces'> = {
+  seed: () => ({ adSpaces: null }),
+
+  api(app, kit) {
+    app.get('/api/AdSpace/GetAdSpaceList', (c) => c.json(kit.world().shell.adSpaces ?? demoAdSpaces(new URL(c.req.url).origin)))
     app.get('/assets/ads/:file', (c) => {
       const svg = drawPicture((c.req.param('file') ?? '').replace(/\.svg$/, ''))
       return svg ? c.body(svg, 200, { 'Content-Type': 'image/svg+xml' }) : c.notFound()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createCloud, DEMO_PLAYER_ID, standInConfig } from '../index'
+import { createCloud, DEMO_PLAYER_ID, standInConfig } from '../../index'
 
 type Form = Record<string, string>
 
@@ -38,8 +38,8 @@ describe('stand-in token endpoint', () => {
     ['a kind of sign-in it does not know', form('weixin', 'wx-1', 'wx-token'), null],
   ])('%s', async (_case, body, openId) => {
     const cloud = createCloud()
-    cloud.state.smsCodes.set(standInConfig.demoPhone, '135790')
-    cloud.state.smsCodes.set(OTHER_PHONE, '112233')
+    cloud.state.account.smsCodes.set(standInConfig.demoPhone, '135790')
+    cloud.state.account.smsCodes.set(OTHER_PHONE, '112233')
     const response = await post(cloud, body)
     const data = (await response.json()) as Record<string, unknown>
     if (openId === null) {

@@ -1,7 +1,7 @@
 import { crc32, inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { createCloud, standInConfig } from '../index'
-import { CODE_LAYOUT, DIGIT_FONT } from '../png'
+import { createCloud, standInConfig } from '../../index'
+import { CODE_LAYOUT, DIGIT_FONT } from '../../png'
 
 type Cloud = ReturnType<typeof createCloud>
 const PHONE = standInConfig.demoPhone
@@ -59,7 +59,7 @@ describe('stand-in picture codes', () => {
       const response = await get(cloud, '/api/Common/GetGraphCode', { phone: PHONE })
       expect(response.status).toBe(200)
       const base64 = (await response.json()) as string
-      const code = cloud.state.graphCodes.get(PHONE) ?? ''
+      const code = cloud.state.account.graphCodes.get(PHONE) ?? ''
       expect(code).toMatch(/^\d{5}$/)
       expect(readDigits(Buffer.from(base64, 'base64'), code.length)).toBe(code)
     }
@@ -81,24 +81,24 @@ describe('stand-in SMS codes', () => {
     ['no picture code asked for the number', '13912345678', '13579', '图形验证码错误'],
   ])('refuses %s with a 400 and a Message', async (_case, phone, graphCode, message) => {
     const cloud = createCloud()
-    for (const asked of ['17012345678', '1380013800', PHONE]) cloud.state.graphCodes.set(asked, '13579')
+    for (const asked of ['17012345678', '1380013800', PHONE]) cloud.state.account.graphCodes.set(asked, '13579')
     const response = await get(cloud, '/api/Common/GetSMSCode', { phone, graphCode })
     expect(response.status).toBe(400)
     expect(await response.json()).toEqual({ Message: message })
-    expect(cloud.state.smsCodes.size).toBe(0)
+    expect(cloud.state.account.smsCodes.size).toBe(0)
   })
 
   it('"sends" the stand-in\'s code, and the same picture code serves a resend until a new picture is asked', async () => {
     const cloud = createCloud()
     const phone = '13912345678'
     await get(cloud, '/api/Common/GetGraphCode', { phone })
-    const graphCode = cloud.state.graphCodes.get(phone) ?? ''
+    const graphCode = cloud.state.account.graphCodes.get(phone) ?? ''
     for (const _attempt of [1, 2]) {
       const response = await get(cloud, '/api/Common/GetSMSCode', { phone, graphCode })
       expect(response.status).toBe(200)
     }
-    expect(cloud.state.smsCodes.get(phone)).toBe(standInConfig.smsCode)
-    cloud.state.graphCodes.set(phone, graphCode === '00000' ? '11111' : '00000')
+    expect(cloud.state.account.smsCodes.get(phone)).toBe(standInConfig.smsCode)
+    cloud.state.account.graphCodes.set(phone, graphCode === '00000' ? '11111' : '00000')
     expect((await get(cloud, '/api/Common/GetSMSCode', { phone, graphCode })).status).toBe(400)
   })
 })

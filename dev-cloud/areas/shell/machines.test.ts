@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createCloud, DEMO_MACHINE_CODE, DEMO_MACHINE_ID, DEMO_TOKEN, DEMO_PLAYER_ID } from '../index'
+import { createCloud, DEMO_MACHINE_CODE, DEMO_MACHINE_ID, DEMO_TOKEN, DEMO_PLAYER_ID } from '../../index'
 
 function appLogin(query: string, token: string | null = DEMO_TOKEN) {
   const cloud = createCloud({ scenario: 'demoPlayer' })
@@ -8,7 +8,7 @@ function appLogin(query: string, token: string | null = DEMO_TOKEN) {
   return { cloud, answer }
 }
 
-const demoMachine = (cloud: ReturnType<typeof createCloud>) => cloud.state.machines.find((m) => m.MachineID === DEMO_MACHINE_ID)!
+const demoMachine = (cloud: ReturnType<typeof createCloud>) => cloud.state.shell.machines.find((m) => m.MachineID === DEMO_MACHINE_ID)!
 
 describe('stand-in: machine sign-in by scanned code', () => {
   it('signs the player in at the machine whose code travels percent-encoded', async () => {

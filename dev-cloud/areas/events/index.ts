@@ -1,0 +1,4 @@
+import { defineArea } from '../../area'
+
+/** Events and the season pass. */
+export const events = defineArea('events', [])

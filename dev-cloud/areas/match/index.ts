@@ -1,0 +1,4 @@
+import { defineArea } from '../../area'
+
+/** Venue matches. */
+export const match = defineArea('match', [])

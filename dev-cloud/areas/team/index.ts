@@ -1,0 +1,4 @@
+import { defineArea } from '../../area'
+
+/** Teams. */
+export const team = defineArea('team', [])

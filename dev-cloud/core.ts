@@ -1,0 +1,40 @@
+import { standInConfig } from './config'
+import type { Ids } from './ids'
+
+/** A player as the web API names one; areas keep what else they know about a player in their own slices, by `UserID`. */
+export interface Player {
+  UserID: number
+  UserName: string
+  HeadimgURL: string
+  Sex: number
+  Phone: string
+  CityName: string
+}
+
+/** What every area reads: the world's clock and id source, the players, and who is signed in. */
+export interface Core {
+  /** The stand-in's clock: every time it hands out is read from here. */
+  now: Date
+  /** Ids, tokens and codes handed out in this world. */
+  ids: Ids
+  players: Player[]
+  /** Access token to player id. */
+  tokens: Map<string, number>
+}
+
+export const DEMO_PLAYER_ID = 10001
+export const DEMO_TOKEN = 'demo-access-token'
+/** The fixed moment the stand-in lives at unless a test sets another. */
+export const FIXED_NOW = new Date('2026-12-26T08:00:00Z')
+
+export const demoPlayer: Player = {
+  UserID: DEMO_PLAYER_ID,
+  UserName: '舞者小希',
+  HeadimgURL: '',
+  Sex: 2,
+  Phone: standInConfig.demoPhone,
+  CityName: '杭州市',
+}
+
+/** A fresh world's core: the demo player, and nobody signed in. */
+export const seedCore = (now: Date, ids: Ids): Core => ({ now, ids, players: [{ ...demoPlayer }], tokens: new Map() })
