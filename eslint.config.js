@@ -13,6 +13,18 @@ const noPlatformInPages = {
     { name: 'localStorage', message: 'Use the key-value store of the kit.' },
     { name: 'fetch', message: 'Requests go through the common service.' },
     { name: 'XMLHttpRequest', message: 'Requests go through the common service.' },
+    { name: 'setTimeout', message: "Timers go through the page's scope (or the kit's clock)." },
+    { name: 'setInterval', message: "Timers go through the page's scope (or the kit's clock)." },
+    { name: 'navigator', message: 'Device facts come from the kit.' },
+    { name: 'location', message: 'Pages open pages through the page stack.' },
+    { name: 'history', message: 'Pages open pages through the page stack.' },
+    { name: 'requestAnimationFrame', message: 'Frames come from the kit.' },
+  ],
+  'no-restricted-properties': [
+    'error',
+    { object: 'Date', property: 'now', message: "The time comes from the kit's clock." },
+    { object: 'Math', property: 'random', message: 'Draws come from kit.random.' },
+    { object: 'window', property: 'setTimeout', message: "Timers go through the page's scope." },
   ],
 }
 
@@ -45,6 +57,7 @@ export default tseslint.config(
   {
     // Pages and shared components: no platform globals, no kit implementations.
     files: ['src/{shell,account,player,shop,team,match,community,events}/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
     rules: {
       ...noPlatformInPages,
       'no-restricted-imports': [
@@ -54,12 +67,21 @@ export default tseslint.config(
     },
   },
   {
-    // Views only bind: no requests, no kit.
-    files: ['src/{account,player,shop,team,match,community,events}/**/*.vue', 'src/shell/**/*View.vue'],
+    // Views and shared components only bind: no requests, no kit, no app context.
+    files: ['src/{shell,account,player,shop,team,match,community,events}/**/*.vue'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/kit', '**/kit/*', '**/common', '**/common/*'], message: 'Views bind the controller; it talks to the kit.' }] },
+        {
+          patterns: [
+            { regex: '^(?!.*assets/).*(^|/)(kit|common)(/[^/]*)?$', message: 'Views bind the controller; it talks to the kit.' },
+            { group: ['**/app/context'], importNames: ['useAppContext', 'APP_CONTEXT'], message: 'Views get what they need from their page.' },
+          ],
+        },
+      ],
+      'vue/no-restricted-syntax': [
+        'error',
+        { selector: 'Identifier[name=/^(common|\\$py)$/]', message: 'Templates bind the page, not the common service or the pinyin table.' },
       ],
     },
   },

@@ -10,7 +10,7 @@ type Loader = () => Promise<PageModule<AppContext>> | PageModule<AppContext>
 type RowOptions = Pick<PageOptions, 'tab' | 'systemTitleBar' | 'pullDownRefresh'> & { title?: string }
 
 /** A page built in a chunk of its own, loaded when first opened; a chunk that cannot be fetched opens a page that offers to try again. */
-const lazy =
+export const lazy =
   (load: () => Promise<{ default: PageModule<AppContext> }>): Loader =>
   () =>
     load().then(

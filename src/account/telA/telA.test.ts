@@ -30,6 +30,15 @@ describe('phone sign-in: the number page', () => {
     }
   })
 
+  it('opens the picture-code step once for a double tap: one picture is asked for', async () => {
+    const app = await openTelA()
+    app.page.setPhone('13800138000')
+    await Promise.all([app.page.confirm(), app.page.confirm()])
+    await app.kit.settle()
+    expect(app.routes()).toEqual(['pages/login', 'pages/telLogin/telB'])
+    expect(app.kit.http.sent.filter((r) => r.url.includes('/api/Common/GetGraphCode'))).toHaveLength(1)
+  })
+
   it('keeps at most 11 characters of the input', async () => {
     const { page } = await openTelA()
     page.setPhone('138001380009')

@@ -16,7 +16,6 @@ afterEach(() => {
 async function mountDialog(app: TestApp) {
   await app.kit.pages.reLaunch('/pages/home/home')
   const results: boolean[] = []
-  // eslint-disable-next-line no-restricted-globals -- the component is mounted into a detached element of the test's own DOM
   const root = document.createElement('div')
   const dialog = new ConsentDialog(app.ctx, (open) => results.push(open))
   dialog.start()
