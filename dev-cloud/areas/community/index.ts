@@ -1,7 +1,8 @@
 import { defineArea } from '../../area'
 import { unread } from './unread'
+import { simpleInfo } from './simpleInfo'
 
 export type { UnreadCounts } from './unread'
 
 /** Topics, messages and customer service. */
-export const community = defineArea('community', [unread])
+export const community = defineArea('community', [unread, simpleInfo])

@@ -1,4 +1,5 @@
 import { defineArea } from '../../area'
+import { profile } from './profile'
 
 /** Player records, rankings and play settings. */
-export const player = defineArea('player', [])
+export const player = defineArea('player', [profile])

@@ -1,4 +1,5 @@
 import { defineArea } from '../../area'
+import { accounts } from './accounts'
 
 /** Teams. */
-export const team = defineArea('team', [])
+export const team = defineArea('team', [accounts])

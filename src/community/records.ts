@@ -1,0 +1,15 @@
+/** The short record of a player that `/api/User/GetSimpleInfo` answers. */
+export interface SimpleUserInfo {
+  UserID: number
+  UserName: string
+  HeadimgURL: string
+  Sex: number
+  IsVIP?: boolean
+  /** Empty (or missing) = no bound phone. */
+  Phone?: string | null
+  /** Filled only when asked with `getTeamInfo` true. */
+  TeamID?: number
+  IsMuted?: boolean
+  MuteExpireTime?: string
+  [field: string]: unknown
+}
