@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import prettier from 'eslint-plugin-prettier/recommended'
 
 /** Views and page controllers reach the platform only through the kit handed to them. */
 const noPlatformInPages = {
@@ -33,6 +34,8 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
+  // The lint also formats (Prettier, settings in .prettierrc.json): `npx eslint --fix .` writes the format.
+  prettier,
   {
     files: ['**/*.vue'],
     languageOptions: {

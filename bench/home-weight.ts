@@ -23,8 +23,7 @@ function visit(file: string) {
 }
 assets.forEach(visit)
 
-const size = (kind: 'js' | 'css') =>
-  [...seen].filter((f) => f.endsWith('.' + kind)).reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f))).length, 0)
+const size = (kind: 'js' | 'css') => [...seen].filter((f) => f.endsWith('.' + kind)).reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f))).length, 0)
 const js = size('js')
 const css = size('css')
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'

@@ -13,7 +13,17 @@ export { DEMO_PLAYER_ID, DEMO_TOKEN, FIXED_NOW, demoPlayer, type Core, type Play
 export type { AreaName, CloudKit, Slices, World } from './area'
 export { standInConfig } from './config'
 export { GRAPH_CODE_LENGTH } from './areas/account'
-export { DEMO_MACHINE_CODE, DEMO_MACHINE_ID, demoAdSpaces, demoMachine, installedPackage, newerPackage, type AdSpaceItem, type LatestPackage, type Machine } from './areas/shell'
+export {
+  DEMO_MACHINE_CODE,
+  DEMO_MACHINE_ID,
+  demoAdSpaces,
+  demoMachine,
+  installedPackage,
+  newerPackage,
+  type AdSpaceItem,
+  type LatestPackage,
+  type Machine,
+} from './areas/shell'
 export type { BagItem } from './areas/shop'
 export type { UnreadCounts } from './areas/community'
 

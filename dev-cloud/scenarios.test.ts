@@ -7,7 +7,12 @@ const api = (cloud: Cloud, path: string, token: string | null = null, init: Requ
   cloud.fetch(new Request(cloud.origins.api + path, { ...init, headers: token ? { Authorization: `Bearer ${token}` } : {} }))
 
 const signIn = async (cloud: Cloud) => {
-  const body = new URLSearchParams({ client_type: 'phone', grant_type: 'client_credentials', client_id: standInConfig.demoPhone, client_secret: standInConfig.smsCode })
+  const body = new URLSearchParams({
+    client_type: 'phone',
+    grant_type: 'client_credentials',
+    client_id: standInConfig.demoPhone,
+    client_secret: standInConfig.smsCode,
+  })
   const response = await cloud.fetch(
     new Request(cloud.origins.api + '/token', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body }),
   )
@@ -55,7 +60,7 @@ describe('stand-in scenarios', () => {
     }
   })
 
-  it('starts over from the browser tests\' control, and refuses a name it does not know', async () => {
+  it("starts over from the browser tests' control, and refuses a name it does not know", async () => {
     const cloud = createCloud()
     const control = (name: string) => api(cloud, '/__dev/scenario', null, { method: 'POST', body: JSON.stringify({ name }) })
     expect((await control('forcedUpdate')).status).toBe(204)

@@ -14,7 +14,11 @@ function listen(fetch: (request: Request, env?: unknown) => Response | Promise<R
   return new Promise<ServerType>((resolve, reject) => {
     const server = serve({ fetch, port, hostname }, () => resolve(server))
     server.once('error', (error: NodeJS.ErrnoException) =>
-      reject(error.code === 'EADDRINUSE' ? new Error(`Port ${port} on ${hostname} is already in use: stop what holds it, or pick other ports (see the README).`) : error),
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(`Port ${port} on ${hostname} is already in use: stop what holds it, or pick other ports (see the README).`)
+          : error,
+      ),
     )
   })
 }

@@ -66,9 +66,10 @@ const bounce = new Set([
   'pages/userCenter/scoreSnapshot',
 ])
 
-
 /** The packaged window options of one page. */
-export function packagedOptions(path: string): Pick<PageOptions, 'bounce' | 'keyboardResize' | 'hideKeyboardAccessory' | 'hideScrollIndicator' | 'titleBarColor'> {
+export function packagedOptions(
+  path: string,
+): Pick<PageOptions, 'bounce' | 'keyboardResize' | 'hideKeyboardAccessory' | 'hideScrollIndicator' | 'titleBarColor'> {
   const options: ReturnType<typeof packagedOptions> = {}
   if (bounce.has(path)) options.bounce = true
   if (keyboardResize.has(path)) options.keyboardResize = true

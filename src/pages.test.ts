@@ -4,8 +4,7 @@ import { TAB_PAGES } from './shell/config/tabs'
 import { createTestApp } from './testing/app'
 
 const registeredPages = pageEntries()
-const pathsWith = (test: (page: (typeof registeredPages)[number]) => boolean | undefined) =>
-  registeredPages.filter(test).map((page) => page.path)
+const pathsWith = (test: (page: (typeof registeredPages)[number]) => boolean | undefined) => registeredPages.filter(test).map((page) => page.path)
 
 describe('page registry', () => {
   it('holds 83 distinct paths, the entry page first, spelled as the cloud names them', () => {

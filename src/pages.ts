@@ -33,17 +33,45 @@ export const pageRows = [
   // shell
   row('pages/home/home', { tab: true }, () => home),
   row('pages/home/search', {}, unbuilt),
-  row('pages/home/webPage', { title: '', systemTitleBar: true }, lazy(() => import('./shell/webPage'))),
+  row(
+    'pages/home/webPage',
+    { title: '', systemTitleBar: true },
+    lazy(() => import('./shell/webPage')),
+  ),
   // account and sign-in
-  row('pages/login', {}, lazy(() => import('./account/login'))),
-  row('pages/telLogin/telA', {}, lazy(() => import('./account/telA'))),
-  row('pages/telLogin/telB', {}, lazy(() => import('./account/telB'))),
-  row('pages/telLogin/telC', {}, lazy(() => import('./account/telC'))),
+  row(
+    'pages/login',
+    {},
+    lazy(() => import('./account/login')),
+  ),
+  row(
+    'pages/telLogin/telA',
+    {},
+    lazy(() => import('./account/telA')),
+  ),
+  row(
+    'pages/telLogin/telB',
+    {},
+    lazy(() => import('./account/telB')),
+  ),
+  row(
+    'pages/telLogin/telC',
+    {},
+    lazy(() => import('./account/telC')),
+  ),
   row('pages/binding/stepOne', {}, unbuilt),
   row('pages/binding/stepTwo', {}, unbuilt),
   row('pages/binding/stepThree', {}, unbuilt),
-  row('pages/agreement', { title: '用户协议' }, lazy(() => import('./account/agreement'))),
-  row('pages/privacy', { title: '隐私政策' }, lazy(() => import('./account/privacy'))),
+  row(
+    'pages/agreement',
+    { title: '用户协议' },
+    lazy(() => import('./account/agreement')),
+  ),
+  row(
+    'pages/privacy',
+    { title: '隐私政策' },
+    lazy(() => import('./account/privacy')),
+  ),
   row('pages/tips', { title: '友情提示' }, unbuilt),
   row('pages/upgrade', { title: '友情提示' }, unbuilt),
   row('pages/userCenter/editInfo', {}, unbuilt),

@@ -12,8 +12,7 @@ export type TokenOutcome =
   | { kind: 'refused'; status: number; data: unknown }
   | { kind: 'noAnswer' }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const filled = (value: unknown): boolean => typeof value === 'string' && value !== ''
 

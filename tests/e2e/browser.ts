@@ -18,9 +18,7 @@ export function findChromium(): string {
       if (existsSync(candidate)) return candidate
     }
   }
-  throw new Error(
-    'No Chromium found for the browser tests. Install one (on Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.',
-  )
+  throw new Error('No Chromium found for the browser tests. Install one (on Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.')
 }
 
 export const urls = () => inject('urls')

@@ -3,7 +3,6 @@ import { phone, topPage, urls, useBrowser } from './browser'
 
 const browser = useBrowser()
 
-
 describe('legal documents and the in-app web page in Chromium', () => {
   it('shows the user agreement under its header, clause by clause', async () => {
     const { page, context } = await phone(browser())

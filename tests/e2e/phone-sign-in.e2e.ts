@@ -4,7 +4,6 @@ import { standInConfig } from '../../dev-cloud/config'
 
 const browser = useBrowser()
 
-
 /** The code the stand-in drew into the picture it last handed out for the number. */
 async function pictureCode(phoneNumber: string): Promise<string> {
   const response = await fetch(`${urls().api}/__dev/graph-code?phone=${phoneNumber}`)
@@ -31,7 +30,9 @@ describe('phone sign-in in Chromium', () => {
     const picture = topPage(page).locator('.tel-b__picture img')
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
     expect(await picture.getAttribute('src')).toMatch(/^data:image\/png;base64,/)
-    await topPage(page).locator('.tel-b__code').fill(await pictureCode(number))
+    await topPage(page)
+      .locator('.tel-b__code')
+      .fill(await pictureCode(number))
     await topPage(page).locator('.tel-b__confirm').click()
     await page.waitForURL(/#\/pages\/telLogin\/telC\?phone=\d+&graphCode=\d{5}&url=pages%2Fhome%2Fhome$/)
 

@@ -20,7 +20,6 @@ afterAll(async () => {
   if (video) await rm(dirname(video), { recursive: true, force: true })
 })
 
-
 /** Closes the home page's pop-up layer when the stand-in's pop-up is up. */
 async function closePopups(page: Page): Promise<void> {
   const popups = topPage(page).locator('.home__popups')
@@ -63,7 +62,9 @@ describe('signing in at an arcade machine, from a signed-out start', () => {
     await topPage(page).locator('.tel-a__confirm').click()
     await page.waitForURL(/#\/pages\/telLogin\/telB/)
     await expect.poll(() => topPage(page).locator('.tel-b__picture img').count()).toBe(1)
-    await topPage(page).locator('.tel-b__code').fill(await pictureCode(number))
+    await topPage(page)
+      .locator('.tel-b__code')
+      .fill(await pictureCode(number))
     await topPage(page).locator('.tel-b__confirm').click()
     await page.waitForURL(/#\/pages\/telLogin\/telC/)
     await topPage(page).locator('.tel-c__input').fill(standInConfig.smsCode)

@@ -6,14 +6,13 @@ import { CODE_LAYOUT, DIGIT_FONT } from '../../png'
 type Cloud = ReturnType<typeof createCloud>
 const PHONE = standInConfig.demoPhone
 
-const get = (cloud: Cloud, path: string, query: Record<string, string>) =>
-  cloud.fetch(new Request(`${cloud.origins.api}${path}?${new URLSearchParams(query)}`))
+const get = (cloud: Cloud, path: string, query: Record<string, string>) => cloud.fetch(new Request(`${cloud.origins.api}${path}?${new URLSearchParams(query)}`))
 
 /** Takes a PNG apart, checking every chunk's CRC; gives the size and the RGB rows without their filter bytes. */
 function decodePng(file: Buffer) {
   expect([...file.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
   const chunks: { type: string; data: Buffer }[] = []
-  for (let at = 8; at < file.length; ) {
+  for (let at = 8; at < file.length;) {
     const length = file.readUInt32BE(at)
     const typed = file.subarray(at + 4, at + 8 + length)
     expect(file.readUInt32BE(at + 8 + length)).toBe(crc32(typed))

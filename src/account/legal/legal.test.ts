@@ -18,12 +18,17 @@ function documentText(blocks: readonly DocBlock[]): string {
 }
 
 describe('legal documents', () => {
-  it.each(pages.flatMap((page) => [
-    [page, '?id=1', ['pages/login']],
-    // Without an id the header's own rule for a sign-in flow applies: out to the stored tab.
-    [page, '', ['pages/mall/mall']],
-    [page, '?id=', ['pages/mall/mall']],
-  ] as const))('%s%s opened above a sign-in page at the bottom goes back to %j', async (page, query, after) => {
+  it.each(
+    pages.flatMap(
+      (page) =>
+        [
+          [page, '?id=1', ['pages/login']],
+          // Without an id the header's own rule for a sign-in flow applies: out to the stored tab.
+          [page, '', ['pages/mall/mall']],
+          [page, '?id=', ['pages/mall/mall']],
+        ] as const,
+    ),
+  )('%s%s opened above a sign-in page at the bottom goes back to %j', async (page, query, after) => {
     const app = createTestApp()
     app.common.setLocalItem('tempUrl', 'pages/mall/mall')
     await app.kit.pages.reLaunch('/pages/login?url=pages%2Fmall%2Fmall')
@@ -34,7 +39,12 @@ describe('legal documents', () => {
   })
 
   it.each(pages)('%s names the operator of the settings', async (page) => {
-    const operator = { operatorName: '测试运营有限公司', operatorAddress: '测试省测试市一号', operatorOfficeAddress: '测试市二号', operatorEmail: 'legal@test.example' }
+    const operator = {
+      operatorName: '测试运营有限公司',
+      operatorAddress: '测试省测试市一号',
+      operatorOfficeAddress: '测试市二号',
+      operatorEmail: 'legal@test.example',
+    }
     const app = createTestApp({ settings: operator })
     await app.kit.pages.reLaunch(page)
     const text = documentText(app.top<LegalPage>().document)

@@ -181,9 +181,7 @@ describe.each(outsideWays)('sign-in page: the %s way', (_name, way) => {
       way === LoginWay.wechat
         ? ['app', 'client_credentials', 'wx-open-id', 'wx-access-token']
         : ['apple', 'client_credentials', 'apple-user-id', JSON.stringify((signIn.appleOutcome as { fullName: object }).fullName)]
-    expect([...new URLSearchParams(sent.body)]).toEqual(
-      ['client_type', 'grant_type', 'client_id', 'client_secret'].map((key, i) => [key, expected[i]]),
-    )
+    expect([...new URLSearchParams(sent.body)]).toEqual(['client_type', 'grant_type', 'client_id', 'client_secret'].map((key, i) => [key, expected[i]]))
   })
 })
 

@@ -59,7 +59,7 @@ describe('phone sign-in: "微信快速登录"', () => {
     ['pages/telLogin/telA?url=pages%2Fteam%2Fteam'],
     ['pages/telLogin/telB?phone=13800138000&url=pages%2Fteam%2Fteam'],
     ['pages/telLogin/telC?phone=13800138000&graphCode=12345&url=pages%2Fteam%2Fteam'],
-  ])('on %s replaces the page by the sign-in page with the flow\'s url', async (target) => {
+  ])("on %s replaces the page by the sign-in page with the flow's url", async (target) => {
     const app = createTestApp()
     await app.kit.pages.reLaunch('/' + target)
     await app.top<{ wechatLogin(): Promise<boolean> }>().wechatLogin()

@@ -17,7 +17,10 @@ async function openTelC(url = 'pages/mall/mall') {
 }
 
 const smsRequests = (app: ReturnType<typeof createTestApp>) => app.kit.http.sent.filter((r) => new URL(r.url).pathname === '/api/Common/GetSMSCode')
-const stored = (app: ReturnType<typeof createTestApp>) => [app.common.getLocalItem(app.common.gKeyTokenInfo()), app.common.getLocalItem(app.common.gKeyUserInfo())]
+const stored = (app: ReturnType<typeof createTestApp>) => [
+  app.common.getLocalItem(app.common.gKeyTokenInfo()),
+  app.common.getLocalItem(app.common.gKeyUserInfo()),
+]
 
 describe('phone sign-in: the resend countdown', () => {
   it('counts down from 60 without sending an SMS, then a resend with the same picture code starts it again', async () => {

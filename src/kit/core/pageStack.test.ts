@@ -122,10 +122,19 @@ describe('page stack', () => {
     await stack.navigateBack()
     expect(search.state).toEqual({ count: 7, query: { q: 'a b' } })
     expect(log).toEqual([
-      'home:load', 'home:show', 'home:ready',
-      'home:hide', 'search:load', 'search:show', 'search:ready',
-      'search:hide', 'login:load', 'login:show', 'login:ready',
-      'login:unload', 'search:show',
+      'home:load',
+      'home:show',
+      'home:ready',
+      'home:hide',
+      'search:load',
+      'search:show',
+      'search:ready',
+      'search:hide',
+      'login:load',
+      'login:show',
+      'login:ready',
+      'login:unload',
+      'search:show',
     ])
     expect(routes()).toEqual(['pages/home/home', 'pages/home/search'])
   })
@@ -189,7 +198,14 @@ describe('page stack', () => {
     const broken: PageEntry<null> = {
       path: 'pages/broken',
       title: '',
-      load: () => ({ create: () => ({ state: {}, onLoad: () => { throw new Error('bad answer') } }) }),
+      load: () => ({
+        create: () => ({
+          state: {},
+          onLoad: () => {
+            throw new Error('bad answer')
+          },
+        }),
+      }),
     }
     const stack = new CorePageStack<null>({ registry: [broken], context: () => null, ...stackBasics(errors) })
     expect(await stack.reLaunch('/pages/broken')).toBe(true)

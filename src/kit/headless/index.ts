@@ -110,7 +110,7 @@ export class HeadlessKit<Ctx = unknown> implements Kit {
 
   /** Lets every pending answer, callback and navigation run (lazy page modules included), without moving the time. */
   async settle(): Promise<void> {
-    for (let quiet = 0; quiet < 3; ) {
+    for (let quiet = 0; quiet < 3;) {
       await new Promise<void>((resolve) => setImmediate(resolve))
       quiet = this.http.busy || this.pages.busy ? 0 : quiet + 1
     }

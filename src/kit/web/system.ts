@@ -6,11 +6,7 @@ export function readBrowserSystem(): SystemInfo {
   const ua = navigator.userAgent
   const ios = /iPhone|iPad|iPod/.test(ua)
   const android = /Android/.test(ua)
-  const version = ios
-    ? /OS (\d+)[_.](\d+)/.exec(ua)
-    : android
-      ? /Android (\d+(?:\.\d+)*)/.exec(ua)
-      : null
+  const version = ios ? /OS (\d+)[_.](\d+)/.exec(ua) : android ? /Android (\d+(?:\.\d+)*)/.exec(ua) : null
   const system = ios && version ? `iOS ${version[1]}.${version[2]}` : android && version ? `Android ${version[1]}` : ''
   return {
     brand: /HUAWEI/i.test(ua) ? 'HUAWEI' : '',

@@ -8,7 +8,11 @@ const echo = endpoint.get<{ q: string; n?: number | null }, { query: Record<stri
   query: ({ q, n }) => ({ q, n }),
   read: record(),
 })
-const refusedWrite = endpoint.post<{ amount: number }, unknown>('/api/Test/Refuse', { query: ({ amount }) => ({ amount }), body: () => ({ note: 'x' }), read: (d) => d })
+const refusedWrite = endpoint.post<{ amount: number }, unknown>('/api/Test/Refuse', {
+  query: ({ amount }) => ({ amount }),
+  body: () => ({ note: 'x' }),
+  read: (d) => d,
+})
 const acting = endpoint.get<void, unknown>('/api/Test/Act', { read: (d) => d, acts: true })
 const fromUpdate = endpoint.get<void, unknown>('/api/Test/Echo', { service: 'update', read: (d) => d })
 

@@ -17,34 +17,42 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 export const ignored: Reader<void> = () => undefined
 
 /** A JSON object, taken as the record type the web API documents. */
-export const record = <T extends object>(): Reader<T> => (data) => {
-  if (!isRecord(data)) throw new OddAnswer('a record')
-  return data as T
-}
+export const record =
+  <T extends object>(): Reader<T> =>
+  (data) => {
+    if (!isRecord(data)) throw new OddAnswer('a record')
+    return data as T
+  }
 
 /** A JSON array; each item through `item` when given (an item it refuses refuses the whole answer). */
-export const list = <T>(item?: Reader<T>): Reader<T[]> => (data) => {
-  if (!Array.isArray(data)) throw new OddAnswer('a list')
-  return item ? data.map(item) : (data as T[])
-}
+export const list =
+  <T>(item?: Reader<T>): Reader<T[]> =>
+  (data) => {
+    if (!Array.isArray(data)) throw new OddAnswer('a list')
+    return item ? data.map(item) : (data as T[])
+  }
 
 /** A list of records; items that are not records are dropped rather than refusing the page. */
-export const records = <T extends object>(): Reader<T[]> => (data) => {
-  if (!Array.isArray(data)) throw new OddAnswer('a list')
-  return data.filter(isRecord) as T[]
-}
+export const records =
+  <T extends object>(): Reader<T[]> =>
+  (data) => {
+    if (!Array.isArray(data)) throw new OddAnswer('a list')
+    return data.filter(isRecord) as T[]
+  }
 
 /** A paged reply: `List` (records) and `RecordCount`; a missing count reads as the rows given. */
 export interface Paged<T> {
   List: T[]
   RecordCount: number
 }
-export const paged = <T extends object>(): Reader<Paged<T>> => (data) => {
-  if (!isRecord(data) || !Array.isArray(data.List)) throw new OddAnswer('a paged list')
-  const rows = data.List.filter(isRecord) as T[]
-  const count = Number(data.RecordCount)
-  return { ...(data as object), List: rows, RecordCount: Number.isFinite(count) ? count : rows.length }
-}
+export const paged =
+  <T extends object>(): Reader<Paged<T>> =>
+  (data) => {
+    if (!isRecord(data) || !Array.isArray(data.List)) throw new OddAnswer('a paged list')
+    const rows = data.List.filter(isRecord) as T[]
+    const count = Number(data.RecordCount)
+    return { ...(data as object), List: rows, RecordCount: Number.isFinite(count) ? count : rows.length }
+  }
 
 export const number: Reader<number> = (data) => {
   if (typeof data !== 'number' || !Number.isFinite(data)) throw new OddAnswer('a number')

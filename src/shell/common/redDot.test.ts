@@ -22,7 +22,10 @@ describe('red-dot sources: the gate', () => {
     ['no token record is stored', (app: TestApp) => app.common.removeLocalItem(app.common.gKeyTokenInfo())],
     ['the token has expired', (app: TestApp) => app.common.setLocalItem(app.common.gKeyTokenInfo(), demoTokenInfo(hourBefore))],
     ['the token expires this very moment', (app: TestApp) => app.common.setLocalItem(app.common.gKeyTokenInfo(), demoTokenInfo(FIXED_NOW.toISOString()))],
-    ['the token record cannot sign a request', (app: TestApp) => app.common.setLocalItem(app.common.gKeyTokenInfo(), { ...demoTokenInfo(), access_token: undefined })],
+    [
+      'the token record cannot sign a request',
+      (app: TestApp) => app.common.setLocalItem(app.common.gKeyTokenInfo(), { ...demoTokenInfo(), access_token: undefined }),
+    ],
   ])('reports nothing and asks nothing when %s', async (_case, arrange) => {
     const app = createTestApp({ signedIn: true })
     arrange(app)
@@ -45,9 +48,33 @@ describe('red-dot sources: the token time', () => {
 
 describe('red-dot sources: bag, update and messages', () => {
   it.each([
-    ['a bag never opened, with items', undefined, 2, [[4, true], [5, true]]],
-    ['a bag never opened, empty', undefined, 0, [[4, false], [5, false]]],
-    ['a bag opened once', 1, 2, [[4, false], [5, false]]],
+    [
+      'a bag never opened, with items',
+      undefined,
+      2,
+      [
+        [4, true],
+        [5, true],
+      ],
+    ],
+    [
+      'a bag never opened, empty',
+      undefined,
+      0,
+      [
+        [4, false],
+        [5, false],
+      ],
+    ],
+    [
+      'a bag opened once',
+      1,
+      2,
+      [
+        [4, false],
+        [5, false],
+      ],
+    ],
   ] as const)('%s', async (_case, marker, items, expected) => {
     const app = createTestApp({ signedIn: true })
     app.cloud.state.shop.bags.set(DEMO_PLAYER_ID, app.cloud.state.shop.bags.get(DEMO_PLAYER_ID)!.slice(0, items))
@@ -67,7 +94,10 @@ describe('red-dot sources: bag, update and messages', () => {
     app.common.setLocalItem(shopKeys.isPackRedDot.name, 1)
     const { reports } = pass(app)
     await app.kit.settle()
-    expect(reports.filter(([index]) => index === 4)).toEqual([[4, false], [4, true]])
+    expect(reports.filter(([index]) => index === 4)).toEqual([
+      [4, false],
+      [4, true],
+    ])
   })
 
   it.each([

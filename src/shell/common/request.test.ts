@@ -101,7 +101,12 @@ describe('request routine: answers by status', () => {
   it('keeps going when a page callback throws, and reports it without the query values', async () => {
     expectHookErrors()
     const app = appWithRoutes()
-    app.common.request({ url: '/api/Test/Status?status=400&message=m&phone=13800138000', fail: () => { throw new Error('page bug') } })
+    app.common.request({
+      url: '/api/Test/Status?status=400&message=m&phone=13800138000',
+      fail: () => {
+        throw new Error('page bug')
+      },
+    })
     await app.kit.settle()
     expect(app.ui.lastToast?.title).toBe('m')
     expect(app.kit.hookErrorPlaces).toEqual(['request callback for http://localhost:8787/api/Test/Status'])

@@ -201,5 +201,12 @@ export function createRequest(kit: Kit, settings: Pick<Settings, 'gCloudUrl'>, s
     if (typeof message === 'string' && message !== '') kit.ui.toast({ title: message, icon: 'none', duration: 2000 })
   }
 
-  return { request, showMessage, showLoading, hideLoading, detectionNewWorkTimes, loadingNotice: loadingNotice as { readonly up: boolean; readonly idle: boolean } }
+  return {
+    request,
+    showMessage,
+    showLoading,
+    hideLoading,
+    detectionNewWorkTimes,
+    loadingNotice: loadingNotice as { readonly up: boolean; readonly idle: boolean },
+  }
 }

@@ -50,14 +50,18 @@ export const asCount = (stored: unknown): number | undefined => {
 
 export const asText = (stored: unknown): string | undefined => (typeof stored === 'string' ? stored : undefined)
 
-export const asFlags = (count: number) => (stored: unknown): boolean[] | undefined =>
-  Array.isArray(stored) && stored.length === count && stored.every((flag) => typeof flag === 'boolean') ? [...(stored as boolean[])] : undefined
+export const asFlags =
+  (count: number) =>
+  (stored: unknown): boolean[] | undefined =>
+    Array.isArray(stored) && stored.length === count && stored.every((flag) => typeof flag === 'boolean') ? [...(stored as boolean[])] : undefined
 
 export const asRecord = <T extends object>(stored: unknown): T | undefined =>
   typeof stored === 'object' && stored !== null && !Array.isArray(stored) ? (stored as T) : undefined
 
 /** One of a fixed set of values. */
-export const oneOf = <T extends string | number>(...values: readonly T[]) => (stored: unknown): T | undefined => {
-  const n = typeof values[0] === 'number' ? asNumber(stored) : stored
-  return (values as readonly unknown[]).includes(n) ? (n as T) : undefined
-}
+export const oneOf =
+  <T extends string | number>(...values: readonly T[]) =>
+  (stored: unknown): T | undefined => {
+    const n = typeof values[0] === 'number' ? asNumber(stored) : stored
+    return (values as readonly unknown[]).includes(n) ? (n as T) : undefined
+  }

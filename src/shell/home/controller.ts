@@ -221,7 +221,11 @@ export class HomePage extends Page {
     const bar = { left: 0, top: `calc(100% - ${TAB_BAR_HEIGHT}px)`, width: '100%', height: TAB_BAR_HEIGHT }
     this.nativeView =
       step === 1
-        ? this.app.kit.overlay.show({ id: 'guide-tab-bar', rect: bar, layers: [{ kind: 'rect', rect: { left: 0, top: 0, width: '100%', height: '100%' }, color: 'rgba(0,0,0,0.6)' }] })
+        ? this.app.kit.overlay.show({
+            id: 'guide-tab-bar',
+            rect: bar,
+            layers: [{ kind: 'rect', rect: { left: 0, top: 0, width: '100%', height: '100%' }, color: 'rgba(0,0,0,0.6)' }],
+          })
         : this.app.kit.overlay.show({
             id: 'guide-window',
             rect: { left: 0, top: 0, width: '100%', height: '100%' },
@@ -261,12 +265,12 @@ export class HomePage extends Page {
     const { ui } = this.app.kit
     const outcome = await this.call(shellApi.appLogin, { qrCode: code })
     if (outcome.kind === 'answered') ui.toast({ title: HOME_TEXTS.scanOk, icon: 'success', duration: 2500 })
-    else if (outcome.kind === 'refused' && [400, 403, 404, 500].includes(outcome.status)) ui.toast({ title: HOME_TEXTS.scanExpired, icon: 'none', duration: 2500 })
+    else if (outcome.kind === 'refused' && [400, 403, 404, 500].includes(outcome.status))
+      ui.toast({ title: HOME_TEXTS.scanExpired, icon: 'none', duration: 2500 })
   }
 
   private openOutside = async (link: string): Promise<void> => {
     const { confirm } = await this.app.kit.ui.modal({ title: '提示', content: HOME_TEXTS.outsidePage, showCancel: true })
     if (confirm) this.app.kit.system.openUrl(link)
   }
-
 }

@@ -78,14 +78,46 @@ describe('home page: link rules', () => {
     { name: 'menu shop link', rule: 'menu', item: { Link: 'pages/mall/mall' }, routes: ['pages/mall/mall'], limitTime: 2 },
     { name: 'menu service, signed out', rule: 'menu', item: { Link: 'pages/chat/chat' }, modal: HOME_TEXTS.feedbackSignIn },
     { name: 'menu service, signed in', rule: 'menu', item: { Link: 'pages/chat/chat' }, signedIn: true, routes: ['pages/home/home', 'pages/chat/chat'] },
-    { name: 'menu web address on HUAWEI skips the sign-in test', rule: 'menu', item: { Link: 'https://x.example/a', VerifyRequired: true }, brand: 'huawei', modal: HOME_TEXTS.outsidePage, opened: ['https://x.example/a'] },
-    { name: 'menu web address elsewhere goes by the banner rule', rule: 'menu', item: { Link: 'https://x.example/a', VerifyRequired: true }, modal: HOME_TEXTS.viewSignIn },
+    {
+      name: 'menu web address on HUAWEI skips the sign-in test',
+      rule: 'menu',
+      item: { Link: 'https://x.example/a', VerifyRequired: true },
+      brand: 'huawei',
+      modal: HOME_TEXTS.outsidePage,
+      opened: ['https://x.example/a'],
+    },
+    {
+      name: 'menu web address elsewhere goes by the banner rule',
+      rule: 'menu',
+      item: { Link: 'https://x.example/a', VerifyRequired: true },
+      modal: HOME_TEXTS.viewSignIn,
+    },
     { name: 'banner web address', rule: 'banner', item: { Link: 'https://x.example/a?b=1#c' }, webPageUrl: 'https://x.example/a?b=1#c' },
     { name: 'banner www address', rule: 'banner', item: { Link: 'www.example.com' }, webPageUrl: 'www.example.com' },
     { name: 'banner page path does nothing', rule: 'banner', item: { Link: 'pages/home/rank' }, routes: ['pages/home/home'] },
-    { name: 'banner needing sign-in with a live token', rule: 'banner', item: { Link: 'https://x.example', VerifyRequired: true }, signedIn: true, webPageUrl: 'https://x.example' },
-    { name: 'banner needing sign-in with an expired token', rule: 'banner', item: { Link: 'https://x.example', VerifyRequired: true }, signedIn: true, expires: '2026-12-01T00:00:00', modal: HOME_TEXTS.viewSignIn },
-    { name: 'banner on HUAWEI', rule: 'banner', item: { Link: 'https://x.example' }, brand: 'HUAWEI', modal: HOME_TEXTS.outsidePage, opened: ['https://x.example'] },
+    {
+      name: 'banner needing sign-in with a live token',
+      rule: 'banner',
+      item: { Link: 'https://x.example', VerifyRequired: true },
+      signedIn: true,
+      webPageUrl: 'https://x.example',
+    },
+    {
+      name: 'banner needing sign-in with an expired token',
+      rule: 'banner',
+      item: { Link: 'https://x.example', VerifyRequired: true },
+      signedIn: true,
+      expires: '2026-12-01T00:00:00',
+      modal: HOME_TEXTS.viewSignIn,
+    },
+    {
+      name: 'banner on HUAWEI',
+      rule: 'banner',
+      item: { Link: 'https://x.example' },
+      brand: 'HUAWEI',
+      modal: HOME_TEXTS.outsidePage,
+      opened: ['https://x.example'],
+    },
     { name: 'pop-up follows the menu rule', rule: 'popup', item: { Link: 'pages/mall/mall' }, routes: ['pages/mall/mall'], limitTime: 2 },
   ]
 
@@ -275,7 +307,13 @@ describe('home page: scanning a code', () => {
 
   it.each([
     [200, [{ title: '登录成功', icon: 'success', duration: 2500 }]],
-    [400, [{ title: '二维码过期', icon: 'none', duration: 2500 }, { title: '已失效', icon: 'none', duration: 2000 }]],
+    [
+      400,
+      [
+        { title: '二维码过期', icon: 'none', duration: 2500 },
+        { title: '已失效', icon: 'none', duration: 2000 },
+      ],
+    ],
     [500, [{ title: '二维码过期', icon: 'none', duration: 2500 }]],
   ])('answers %i with its toasts', async (status, toasts) => {
     const app = await openHome({ signedIn: true, adSpaces: [] })
@@ -285,7 +323,7 @@ describe('home page: scanning a code', () => {
     expect(app.ui.toasts).toEqual(toasts)
   })
 
-  it('opens the promotion application with the code\'s query keys', async () => {
+  it("opens the promotion application with the code's query keys", async () => {
     const app = await openHome({ signedIn: true, adSpaces: [] })
     app.kit.scanner.queue.push({ ok: true, text: `${app.common.settings.webAppUrl}/#/pages/submitAct?mID=7&id=ab%20c` })
     await app.home.scanCode()

@@ -14,7 +14,8 @@ export interface PageRows<T> {
 export type EndRule = (page: PageRows<unknown>, asked: number, held: number) => boolean
 
 /** The common rule: fewer rows than asked, none at all, or as many held as the reply says there are. */
-export const fewerOrCounted: EndRule = (page, asked, held) => page.rows.length < asked || page.rows.length === 0 || (page.total !== undefined && page.total === held)
+export const fewerOrCounted: EndRule = (page, asked, held) =>
+  page.rows.length < asked || page.rows.length === 0 || (page.total !== undefined && page.total === held)
 
 /** Ends only on a page without rows. */
 export const emptyPageEnds: EndRule = (page) => page.rows.length === 0

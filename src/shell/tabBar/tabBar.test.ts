@@ -24,10 +24,43 @@ const dots = (bar: TabBar) => bar.state.items.map((item) => item.isRedDot)
 
 describe('tab bar: merging the reports of a pass', () => {
   it.each([
-    ['reports within 500 ms of each other are written once', [[0, 4, T], [300, 4, F], [700, 3, T]], 1, [F, F, F, T, T]],
-    ['true then false more than 500 ms apart: written on twice', [[0, 4, T], [1000, 4, F]], 2, [F, F, F, F, T]],
-    ['false then true across the window', [[0, 3, F], [1000, 3, T]], 2, [F, F, F, T, F]],
-    ['a later report writes the earlier entries again', [[0, 4, T], [1000, 3, T]], 2, [F, F, F, T, T]],
+    [
+      'reports within 500 ms of each other are written once',
+      [
+        [0, 4, T],
+        [300, 4, F],
+        [700, 3, T],
+      ],
+      1,
+      [F, F, F, T, T],
+    ],
+    [
+      'true then false more than 500 ms apart: written on twice',
+      [
+        [0, 4, T],
+        [1000, 4, F],
+      ],
+      2,
+      [F, F, F, F, T],
+    ],
+    [
+      'false then true across the window',
+      [
+        [0, 3, F],
+        [1000, 3, T],
+      ],
+      2,
+      [F, F, F, T, F],
+    ],
+    [
+      'a later report writes the earlier entries again',
+      [
+        [0, 4, T],
+        [1000, 3, T],
+      ],
+      2,
+      [F, F, F, T, T],
+    ],
   ] as const)('%s', async (_case, reports, writes, flags) => {
     const app = barApp()
     const bar = app.newBar()
@@ -60,7 +93,10 @@ describe('tab bar: merging the reports of a pass', () => {
     await app.kit.advance(RED_DOT_MERGE_MS * 2)
     expect(app.published).toEqual([])
     report(4, T)
-    expect(heard).toEqual([[5, T], [4, T]])
+    expect(heard).toEqual([
+      [5, T],
+      [4, T],
+    ])
     await app.kit.advance(RED_DOT_MERGE_MS)
     expect(app.published).toEqual([[T, T, F, F, T]])
   })
