@@ -63,7 +63,7 @@ export const pageRows = [
   row('pages/home/myTeamRank', {}, lazy(() => import('./player/myTeamRank'))),
   row('pages/userCenter/setting', {}, unbuilt),
   row('pages/userCenter/offsetConfig', {}, unbuilt),
-  row('pages/replytext', { title: '玩家游戏参数详情' }, unbuilt),
+  row('pages/replytext', { title: '玩家游戏参数详情' }, lazy(() => import('./player/replytext'))),
   // shop, inventory and music library
   row('pages/mall/mall', { tab: true, pullDownRefresh: true }, unbuilt),
   row('pages/mall/pay', {}, unbuilt),

@@ -11,7 +11,7 @@ export const playerApi = {
   }),
 }
 
-/* The fixed-period team match's rankings. */
+/* The fixed-period team match's rankings and a machine's game-parameter list. */
 
 import { records } from '../shell/common/read'
 
@@ -49,6 +49,16 @@ export interface RankPeriod {
   endTime: string
 }
 
+/** One titled text of a machine's game-parameter list. */
+export interface ReplyTextItem {
+  Title: string
+  Content: string
+  /** Picks the link: `Url2` when true, `Url1` when false. */
+  NoValue: boolean
+  Url1: string
+  Url2: string
+}
+
 const period = ({ beginTime, endTime }: RankPeriod) => ({ beginTime, endTime })
 
 export const playerPeripheryApi = {
@@ -56,4 +66,8 @@ export const playerPeripheryApi = {
   getQuanMinTimesRank: endpoint.get<RankPeriod, PlayTimesRow[]>('/api/Match/GetQuanMinTimesRank', { query: period, read: records() }),
   /** Refused with 400 when the player belongs to no team. */
   getTeamMemberPointRank: endpoint.get<RankPeriod, MemberPointRow[]>('/api/Match/GetTeamMemberPointRank', { query: period, read: records() }),
+  getReplyTextList: endpoint.get<{ machineId: string; gold: string }, ReplyTextItem[]>('/api/ReplyTextItem/GetAllList', {
+    query: ({ machineId, gold }) => ({ machineId, gold }),
+    read: records(),
+  }),
 }
