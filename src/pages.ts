@@ -29,55 +29,29 @@ const row = (path: string, options: RowOptions, load: Loader) => ({ path, option
  * (ad-space links, system mail, customer-service answers name pages by
  * them): they stay exactly as written here, spelling included.
  */
+// One row per line, so that a page's row reads (and merges) as one line.
+// prettier-ignore
 export const pageRows = [
   // shell
   row('pages/home/home', { tab: true }, () => home),
   row('pages/home/search', {}, unbuilt),
-  row(
-    'pages/home/webPage',
-    { title: '', systemTitleBar: true },
-    lazy(() => import('./shell/webPage')),
-  ),
+  row('pages/home/webPage', { title: '', systemTitleBar: true }, lazy(() => import('./shell/webPage'))),
   // account and sign-in
-  row(
-    'pages/login',
-    {},
-    lazy(() => import('./account/login')),
-  ),
-  row(
-    'pages/telLogin/telA',
-    {},
-    lazy(() => import('./account/telA')),
-  ),
-  row(
-    'pages/telLogin/telB',
-    {},
-    lazy(() => import('./account/telB')),
-  ),
-  row(
-    'pages/telLogin/telC',
-    {},
-    lazy(() => import('./account/telC')),
-  ),
+  row('pages/login', {}, lazy(() => import('./account/login'))),
+  row('pages/telLogin/telA', {}, lazy(() => import('./account/telA'))),
+  row('pages/telLogin/telB', {}, lazy(() => import('./account/telB'))),
+  row('pages/telLogin/telC', {}, lazy(() => import('./account/telC'))),
   row('pages/binding/stepOne', {}, unbuilt),
   row('pages/binding/stepTwo', {}, unbuilt),
   row('pages/binding/stepThree', {}, unbuilt),
-  row(
-    'pages/agreement',
-    { title: '用户协议' },
-    lazy(() => import('./account/agreement')),
-  ),
-  row(
-    'pages/privacy',
-    { title: '隐私政策' },
-    lazy(() => import('./account/privacy')),
-  ),
-  row('pages/tips', { title: '友情提示' }, unbuilt),
-  row('pages/upgrade', { title: '友情提示' }, unbuilt),
+  row('pages/agreement', { title: '用户协议' }, lazy(() => import('./account/agreement'))),
+  row('pages/privacy', { title: '隐私政策' }, lazy(() => import('./account/privacy'))),
+  row('pages/tips', { title: '友情提示' }, lazy(() => import('./account/tips'))),
+  row('pages/upgrade', { title: '友情提示' }, lazy(() => import('./account/upgrade'))),
   row('pages/userCenter/editInfo', {}, unbuilt),
   row('pages/userCenter/delUser', {}, unbuilt),
-  row('pages/userCenter/about', {}, unbuilt),
-  row('pages/fae', {}, unbuilt),
+  row('pages/userCenter/about', {}, lazy(() => import('./account/about'))),
+  row('pages/fae', {}, lazy(() => import('./account/fae'))),
   // player records, rankings and play settings
   row('pages/userCenter/userCenter', { tab: true }, unbuilt),
   row('pages/home/hisUserCenter', {}, unbuilt),
@@ -87,11 +61,11 @@ export const pageRows = [
   row('pages/home/onlineRank', {}, unbuilt),
   row('pages/home/rank', { pullDownRefresh: true }, unbuilt),
   row('pages/home/onlyRank', {}, unbuilt),
-  row('pages/home/matchRank', {}, unbuilt),
-  row('pages/home/myTeamRank', {}, unbuilt),
+  row('pages/home/matchRank', {}, lazy(() => import('./player/matchRank'))),
+  row('pages/home/myTeamRank', {}, lazy(() => import('./player/myTeamRank'))),
   row('pages/userCenter/setting', {}, unbuilt),
   row('pages/userCenter/offsetConfig', {}, unbuilt),
-  row('pages/replytext', { title: '玩家游戏参数详情' }, unbuilt),
+  row('pages/replytext', { title: '玩家游戏参数详情' }, lazy(() => import('./player/replytext'))),
   // shop, inventory and music library
   row('pages/mall/mall', { tab: true, pullDownRefresh: true }, unbuilt),
   row('pages/mall/pay', {}, unbuilt),

@@ -32,6 +32,13 @@ export interface Settings {
   operatorOfficeAddress: string
   /** Where players write about their personal information. */
   operatorEmail: string
+  /** Technical support's phone number, on the support page. */
+  supportPhone: string
+  /** Technical support's e-mail address, on the support page. */
+  supportEmail: string
+  /** The about page's two lines of legal notice: the rights holder and the years. */
+  legalLine1: string
+  legalLine2: string
 }
 
 /** Each setting's environment variable and default. */
@@ -50,7 +57,16 @@ export const settingSources: { readonly [K in keyof Settings]: { env: string; fa
   operatorAddress: { env: 'ZV_OPERATOR_ADDRESS', fallback: '浙江省杭州市西湖区示例路1号' },
   operatorOfficeAddress: { env: 'ZV_OPERATOR_OFFICE_ADDRESS', fallback: '浙江省杭州市西湖区示例路1号2楼' },
   operatorEmail: { env: 'ZV_OPERATOR_EMAIL', fallback: 'privacy@zorvane.example' },
+  supportPhone: { env: 'ZV_SUPPORT_PHONE', fallback: '0571-8800-0000' },
+  supportEmail: { env: 'ZV_SUPPORT_EMAIL', fallback: 'support@zorvane.example' },
+  legalLine1: { env: 'ZV_LEGAL_LINE_1', fallback: 'Copyright © 2019-2026 Zorvane. All Rights Reserved.' },
+  legalLine2: { env: 'ZV_LEGAL_LINE_2', fallback: '杭州佐尔万网络科技有限公司 版权所有' },
 }
+
+/** The asset server's default avatar, for players without a picture of their own. */
+export const DEFAULT_AVATAR_PATH = '/images/default/headimg/132/default_headimg.jpg'
+
+export const defaultAvatarUrl = (settings: Pick<Settings, 'assetUrl'>): string => settings.assetUrl.replace(/\/+$/, '') + DEFAULT_AVATAR_PATH
 
 /** The installed app's version, as the packaged configuration gives it. */
 export const appVersion = { version: '1.9.20', versionCode: 10920 } as const
