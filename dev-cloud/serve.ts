@@ -1,7 +1,10 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { serve, type ServerType } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import { createCloud, type CloudOptions } from './index'
+import { headerPolicy, policyOfPage, REFERRER_POLICY } from '../scripts/security-policy'
 
 export interface ServeOptions extends CloudOptions {
   host?: string
@@ -79,6 +82,34 @@ function listen(fetch: (request: Request, env?: unknown) => Response | Promise<R
   })
 }
 
+/** Files of the build whose names change with their content: cached for good. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable'
+
+/**
+ * Serves a built app as a static host should: the brotli or gzip copies the
+ * build wrote, hashed files under assets/ cached for a year, everything else
+ * (the page itself) asked again each time, and the page's security policy
+ * (the one its meta tag carries) as headers too.
+ */
+export function builtAppSite(dir: string): Hono {
+  const metaPolicy = policyOfPage(readFileSync(join(dir, 'index.html'), 'utf8'))
+  const site = new Hono()
+  site.use('*', async (c, next) => {
+    await next()
+    c.header('Cache-Control', c.req.path.startsWith('/assets/') && c.res.status === 200 ? IMMUTABLE : 'no-cache')
+    c.header('Vary', 'Accept-Encoding')
+    c.header('X-Content-Type-Options', 'nosniff')
+    c.header('Referrer-Policy', REFERRER_POLICY)
+    if (metaPolicy) c.header('Content-Security-Policy', headerPolicy(metaPolicy))
+  })
+  site.use('*', serveStatic({ root: dir, precompressed: true }))
+  // A file of the build that is not there is missing, not the page (which would then be cached for good).
+  site.get('/assets/*', (c) => c.notFound())
+  // Any other path is the page: its pages live behind "#/".
+  site.get('*', serveStatic({ path: join(dir, 'index.html'), precompressed: true }))
+  return site
+}
+
 /** Puts the stand-in's three services (and, when asked, the built app) on ports of this machine. */
 export async function serveCloud(options: ServeOptions) {
   const hostname = options.host ?? 'localhost'
@@ -101,9 +132,7 @@ export async function serveCloud(options: ServeOptions) {
   }
   let appUrl: string | undefined
   if (options.app) {
-    const site = new Hono()
-    site.use('*', serveStatic({ root: options.app.dir }))
-    site.get('*', serveStatic({ path: `${options.app.dir}/index.html` }))
+    const site = builtAppSite(options.app.dir)
     servers.push(await listen(site.fetch, options.app.port, hostname))
     appUrl = origin(options.app.port) + '/'
   }

@@ -77,3 +77,21 @@ export const topPage = (page: Page) => page.locator('.kit-page:not(.kit-page--hi
 export const lastToast = (page: Page) => page.locator('.van-toast').last()
 /** A profile that has consented before, as the stored value reads back. */
 export const markConsented = (page: Page) => page.addInitScript(() => window.localStorage.setItem('userAgreement', '1'))
+
+/**
+ * Starts collecting the Content-Security-Policy violations of a page before it
+ * loads: those its documents report and those the console names. Call the
+ * returned function for the ones so far.
+ */
+export async function watchPolicyViolations(page: Page): Promise<() => Promise<string[]>> {
+  const logged: string[] = []
+  page.on('console', (message) => {
+    if (/Content[- ]Security[- ]Policy/i.test(message.text())) logged.push(message.text())
+  })
+  await page.addInitScript(() => {
+    const reported: string[] = []
+    ;(window as unknown as { policyViolations: string[] }).policyViolations = reported
+    document.addEventListener('securitypolicyviolation', (event) => reported.push(`${event.effectiveDirective} ${event.blockedURI}`))
+  })
+  return async () => [...logged, ...(await page.evaluate(() => (window as unknown as { policyViolations?: string[] }).policyViolations ?? []))]
+}
