@@ -1,23 +1,12 @@
-import { existsSync } from 'node:fs'
-import { delimiter, join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
 import type { Fault, ScenarioName } from '../../dev-cloud'
+import { locateChromium } from '../../scripts/local'
 
-/** The Chromium to drive: `CHROMIUM_PATH`, else the first Chromium or Chrome on PATH. */
+/** The Chromium to drive (see `locateChromium`); the browser tests stop with a clear message when there is none. */
 export function findChromium(): string {
-  const set = process.env.CHROMIUM_PATH
-  if (set) {
-    if (!existsSync(set)) throw new Error(`CHROMIUM_PATH is ${set}, but nothing is there.`)
-    return set
-  }
-  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome']
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of names) {
-      const candidate = join(dir, name)
-      if (existsSync(candidate)) return candidate
-    }
-  }
+  const found = locateChromium()
+  if (found) return found
   throw new Error(
     'No Chromium found for the browser tests. Install one (on Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.',
   )

@@ -1,19 +1,8 @@
 import { rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import type { TestProject } from 'vitest/node'
 import { serveCloud } from '../../dev-cloud/serve'
 import { buildApp, standInSettings } from '../../scripts/build-app'
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer()
-    server.once('error', reject)
-    server.listen(0, 'localhost', () => {
-      const { port } = server.address() as { port: number }
-      server.close(() => resolve(port))
-    })
-  })
-}
+import { freePort } from '../../scripts/local'
 
 /** Builds the app against a stand-in on free ports and serves both for the browser tests. */
 export default async function setup(project: TestProject) {
