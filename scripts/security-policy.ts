@@ -4,7 +4,7 @@ import type { Settings } from '../src/shell/config/settings'
 export const REFERRER_POLICY = 'strict-origin-when-cross-origin'
 
 /** The origin of an address setting, or null when the setting is no web address. */
-function originOf(address: string): string | null {
+export function originOf(address: string): string | null {
   try {
     const url = new URL(address)
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null

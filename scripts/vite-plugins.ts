@@ -3,7 +3,7 @@ import { dirname, join, relative } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin, ResolvedConfig } from 'vite'
 import { readSettings } from '../src/shell/config/settings.ts'
-import { contentSecurityPolicy, REFERRER_POLICY } from './security-policy.ts'
+import { contentSecurityPolicy, originOf, REFERRER_POLICY } from './security-policy.ts'
 
 /**
  * Puts the Content-Security-Policy and the Referrer-Policy into the built
@@ -12,11 +12,15 @@ import { contentSecurityPolicy, REFERRER_POLICY } from './security-policy.ts'
  */
 export function securityPolicyMeta(): Plugin {
   let policy = ''
+  let preconnect: string[] = []
   return {
     name: 'zorvane:security-policy',
     apply: 'build',
     configResolved(config: ResolvedConfig) {
-      policy = contentSecurityPolicy(readSettings({ ...config.env, ...process.env }))
+      const settings = readSettings({ ...config.env, ...process.env })
+      policy = contentSecurityPolicy(settings)
+      // The page asks the cloud web API and the update service at once: their connections open while the code loads.
+      preconnect = [...new Set([settings.gCloudUrl, settings.updateUrl].map(originOf).filter((o): o is string => o !== null))]
     },
     transformIndexHtml: {
       order: 'pre',
@@ -24,11 +28,17 @@ export function securityPolicyMeta(): Plugin {
       handler: (html) =>
         html.replace(
           /(<meta charset="[^"]*"\s*\/?>)/i,
-          `$1\n    <meta http-equiv="Content-Security-Policy" content="${attribute(policy)}" />\n    <meta name="referrer" content="${REFERRER_POLICY}" />`,
+          [
+            '$1',
+            `<meta http-equiv="Content-Security-Policy" content="${attribute(policy)}" />`,
+            `<meta name="referrer" content="${REFERRER_POLICY}" />`,
+            ...preconnect.map((origin) => `<link rel="preconnect" href="${attribute(origin)}" crossorigin />`),
+          ].join('\n    '),
         ),
     },
   }
 }
+
 
 const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;')
 
