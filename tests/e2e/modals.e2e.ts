@@ -67,7 +67,10 @@ describe('modals in Chromium', () => {
     expect(await modals(page).count()).toBe(1)
     expect(await message.textContent()).toBe(NETWORK_DOWN)
 
-    expect(await answerNext(page)).toBe(NETWORK_DOWN)
+    // The modal up has the focus: Enter answers it, as its button would.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('kit-modal'))).toBe(true)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => message.textContent()).toBe(SIGN_IN_NEEDED)
     expect(await answerNext(page, NETWORK_DOWN)).toBe(SIGN_IN_NEEDED)
     await page.waitForURL(/#\/pages\/login\?url=pages%2Fhome%2Fhome$/)
     await context.close()
