@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { precompress, securityPolicyMeta, vantIconFontFile } from './scripts/vite-plugins.ts'
 
 export default defineConfig({
   base: './',
   envPrefix: 'ZV_',
-  plugins: [vue()],
+  plugins: [vue(), vantIconFontFile(), securityPolicyMeta(), precompress()],
   build: {
     outDir: 'dist',
     target: 'es2022',

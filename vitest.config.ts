@@ -9,7 +9,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
-          include: ['src/**/*.test.ts', 'dev-cloud/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'dev-cloud/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
           setupFiles: ['src/testing/setup.ts'],
           // Vant's modules import their CSS; let Vite take them in, not Node.

@@ -1,14 +1,26 @@
 // Prints the gzip size of the JS and CSS that opening the home page loads,
 // against the budget. The home page and the shell ship in the entry chunk;
 // every other page is its own chunk, loaded when it opens.
-import { readFileSync } from 'node:fs'
+//
+// Where a Chromium is found (CHROMIUM_PATH, else PATH), it then serves the
+// build as `npm start` does, with the stand-in, and prints the scores of
+// Lighthouse's mobile audit (simulated slow 4G and a mid-range phone) of the
+// home page and the first pages a new player meets. A benchmark: it reports,
+// it does not judge; the scores vary a little from run to run.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { buildApp } from '../scripts/build-app'
+import { serveCloud } from '../dev-cloud/serve'
+import { buildApp, standInSettings } from '../scripts/build-app'
+import { freePort, locateChromium } from '../scripts/local'
 
 const BUDGET = { js: 120 * 1024, css: 50 * 1024 }
 const outDir = '.e2e/bench-dist'
-await buildApp(outDir, {})
+const ports = { app: await freePort(), api: await freePort(), update: await freePort(), storage: await freePort(), webApp: await freePort() }
+const origin = (port: number) => `http://localhost:${port}`
+await buildApp(outDir, standInSettings({ api: origin(ports.api), update: origin(ports.update), storage: origin(ports.storage), webApp: origin(ports.webApp) }))
 
 const html = readFileSync(join(outDir, 'index.html'), 'utf8')
 const assets = [...html.matchAll(/(?:src|href)="\.\/([^"]+\.(?:js|css))"/g)].map((m) => m[1])
@@ -32,4 +44,78 @@ console.log(`files: ${[...seen].join(', ')}`)
 if (js > BUDGET.js || css > BUDGET.css) {
   console.log('over budget')
   process.exitCode = 1
+}
+
+/** The pages audited: the entry page first, then the sign-in pages a new player goes through. */
+const AUDITED = [
+  ['home', ''],
+  ['sign-in', '#/pages/login'],
+  ['phone sign-in', '#/pages/telLogin/telA'],
+  ['agreement', '#/pages/agreement'],
+] as const
+
+/** Starts a headless Chromium that Lighthouse can drive; resolves with its debugging port. */
+function startChromium(executable: string, profile: string): Promise<{ port: number; process: ChildProcess }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      executable,
+      ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
+      {
+        stdio: ['ignore', 'ignore', 'pipe'],
+      },
+    )
+    let log = ''
+    const timer = setTimeout(() => reject(new Error(`Chromium did not start: ${log.slice(-500)}`)), 30_000)
+    child.stderr!.on('data', (chunk: Buffer) => {
+      log += chunk.toString()
+      const listening = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(log)
+      if (listening) {
+        clearTimeout(timer)
+        resolve({ port: Number(listening[1]), process: child })
+      }
+    })
+    child.once('error', (error) => {
+      clearTimeout(timer)
+      reject(error)
+    })
+  })
+}
+
+async function lighthouseScores(executable: string): Promise<void> {
+  const { default: lighthouse } = await import('lighthouse')
+  const served = await serveCloud({ ports, app: { dir: outDir, port: ports.app } })
+  const profile = mkdtempSync(join(tmpdir(), 'zorvane-lighthouse-'))
+  let chromium: ChildProcess | undefined
+  try {
+    const started = await startChromium(executable, profile)
+    chromium = started.process
+    console.log('\nLighthouse mobile audit of the served build (compressed and cached as npm start serves it):')
+    for (const [name, hash] of AUDITED) {
+      const result = await lighthouse(served.appUrl + hash, {
+        port: started.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      })
+      if (!result) throw new Error('Lighthouse returned no result')
+      const { categories, audits } = result.lhr
+      const score = (id: string) => String(Math.round((categories[id]?.score ?? 0) * 100)).padStart(3)
+      const metric = (id: string) => audits[id]?.displayValue ?? '?'
+      console.log(
+        `  ${name.padEnd(14)} performance ${score('performance')}  accessibility ${score('accessibility')}  best practices ${score('best-practices')}` +
+          `  FCP ${metric('first-contentful-paint')}  LCP ${metric('largest-contentful-paint')}  CLS ${metric('cumulative-layout-shift')}`,
+      )
+    }
+  } finally {
+    chromium?.kill()
+    await served.close()
+    rmSync(profile, { recursive: true, force: true })
+  }
+}
+
+const chromiumPath = locateChromium()
+if (chromiumPath) {
+  await lighthouseScores(chromiumPath).catch((error: Error) => console.log(`\nLighthouse could not run: ${error.message}`))
+} else {
+  console.log('\nLighthouse skipped: no Chromium found (set CHROMIUM_PATH, or install one: apt-get install chromium).')
 }

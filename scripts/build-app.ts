@@ -15,11 +15,11 @@ export async function buildApp(outDir: string, env: Record<string, string>): Pro
 }
 
 /** The settings that point a build at a stand-in served on these origins (set variables win). */
-export function standInSettings(origins: { api: string; update: string; storage: string; app: string }): Record<string, string> {
+export function standInSettings(origins: { api: string; update: string; storage: string; webApp: string }): Record<string, string> {
   const fallback: Record<string, string> = {
     ZV_CLOUD_URL: origins.api,
     ZV_UPDATE_URL: origins.update,
-    ZV_WEB_APP_URL: origins.app,
+    ZV_WEB_APP_URL: origins.webApp,
     ZV_OSS_ENDPOINT: new URL(origins.storage).host,
     ZV_ASSET_URL: origins.api + '/assets',
     ZV_STORE_PAGE_URL: origins.update + '/store/zorvane',

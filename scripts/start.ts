@@ -10,6 +10,7 @@ const ports = {
   api: port('ZV_CLOUD_PORT', 8787),
   update: port('ZV_UPDATE_PORT', 8788),
   storage: port('ZV_STORAGE_PORT', 8789),
+  webApp: port('ZV_WEB_APP_PORT', 8790),
 }
 const scenario = (process.env.ZV_SCENARIO || 'visitor') as ScenarioName
 if (!Object.hasOwn(scenarios, scenario)) {
@@ -18,7 +19,7 @@ if (!Object.hasOwn(scenarios, scenario)) {
 }
 const origin = (p: number) => `http://${host}:${p}`
 
-const settings = standInSettings({ api: origin(ports.api), update: origin(ports.update), storage: origin(ports.storage), app: origin(ports.app) })
+const settings = standInSettings({ api: origin(ports.api), update: origin(ports.update), storage: origin(ports.storage), webApp: origin(ports.webApp) })
 console.log('Building the app...')
 await buildApp('dist', settings)
 const served = await serveCloud({ host, ports, app: { dir: 'dist', port: ports.app }, scenario }).catch((error: Error) => {
@@ -27,4 +28,5 @@ const served = await serveCloud({ host, ports, app: { dir: 'dist', port: ports.a
 })
 console.log(`\nZorvane is running: open ${served.appUrl} (a phone-sized window suits it best)`)
 console.log(`Stand-in cloud at ${served.cloud.origins.api} (scenario ${scenario}); the demo machine's screen at ${served.cloud.origins.api}/__dev/machine.`)
+console.log(`The hosted web app's pages (legal documents, promotion application) at ${served.webAppUrl}/.`)
 console.log('Press Ctrl+C to stop.')

@@ -1,23 +1,12 @@
-import { existsSync } from 'node:fs'
-import { delimiter, join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
 import type { Fault, ScenarioName } from '../../dev-cloud'
+import { locateChromium } from '../../scripts/local'
 
-/** The Chromium to drive: `CHROMIUM_PATH`, else the first Chromium or Chrome on PATH. */
+/** The Chromium to drive (see `locateChromium`); the browser tests stop with a clear message when there is none. */
 export function findChromium(): string {
-  const set = process.env.CHROMIUM_PATH
-  if (set) {
-    if (!existsSync(set)) throw new Error(`CHROMIUM_PATH is ${set}, but nothing is there.`)
-    return set
-  }
-  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome']
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of names) {
-      const candidate = join(dir, name)
-      if (existsSync(candidate)) return candidate
-    }
-  }
+  const found = locateChromium()
+  if (found) return found
   throw new Error('No Chromium found for the browser tests. Install one (on Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.')
 }
 
@@ -75,3 +64,21 @@ export const topPage = (page: Page) => page.locator('.kit-page:not(.kit-page--hi
 export const lastToast = (page: Page) => page.locator('.van-toast').last()
 /** A profile that has consented before, as the stored value reads back. */
 export const markConsented = (page: Page) => page.addInitScript(() => window.localStorage.setItem('userAgreement', '1'))
+
+/**
+ * Starts collecting the Content-Security-Policy violations of a page before it
+ * loads: those its documents report and those the console names. Call the
+ * returned function for the ones so far.
+ */
+export async function watchPolicyViolations(page: Page): Promise<() => Promise<string[]>> {
+  const logged: string[] = []
+  page.on('console', (message) => {
+    if (/Content[- ]Security[- ]Policy/i.test(message.text())) logged.push(message.text())
+  })
+  await page.addInitScript(() => {
+    const reported: string[] = []
+    ;(window as unknown as { policyViolations: string[] }).policyViolations = reported
+    document.addEventListener('securitypolicyviolation', (event) => reported.push(`${event.effectiveDirective} ${event.blockedURI}`))
+  })
+  return async () => [...logged, ...(await page.evaluate(() => (window as unknown as { policyViolations?: string[] }).policyViolations ?? []))]
+}

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { phone, topPage, urls, useBrowser } from './browser'
 
 const browser = useBrowser()
+
+/** Opens the in-app web page on an address, as a banner does. */
+const openWebPage = (page: Page, address: string) =>
+  page.evaluate((target) => (window.location.hash = target), '#/pages/home/webPage?url=' + encodeURIComponent(address))
 
 describe('legal documents and the in-app web page in Chromium', () => {
   it('shows the user agreement under its header, clause by clause', async () => {
@@ -32,27 +37,67 @@ describe('legal documents and the in-app web page in Chromium', () => {
     await context.close()
   })
 
-  it('frames a page of the hosted web app with the app keys and goes to sign in on its "back" only', async () => {
+  it('frames a page of the hosted web app, on its own origin, with the app keys and goes to sign in on its "back" only', async () => {
     const { page, context } = await phone(browser())
     await page.goto(urls().app)
     await page.waitForURL(/#\/pages\/home\/home$/)
-    const address = urls().app + '#/pages/agreement?id=1'
-    await page.evaluate((target) => (window.location.hash = target), '#/pages/home/webPage?url=' + encodeURIComponent(address))
+    const address = urls().webApp + '/#/pages/agreement?id=1'
+    await openWebPage(page, address)
     const top = topPage(page)
     const frame = top.locator('iframe')
     await expect.poll(() => frame.getAttribute('src')).toMatch(/#\/pages\/agreement\?id=1&isFromApp=true&s=\d+$/)
+    expect((await frame.getAttribute('sandbox'))?.split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']))
     await expect.poll(() => top.getByRole('button', { name: '在浏览器中打开' }).count()).toBe(1)
     const framed = page.frameLocator('.kit-page:not(.kit-page--hidden) iframe')
-    await expect.poll(() => framed.locator('.head-module__title').textContent()).toBe('用户协议')
+    await expect.poll(() => framed.locator('section:not([hidden]) h1').textContent()).toBe('用户协议')
+    const child = page.frames().find((f) => f.url().startsWith(address))!
+    expect(await child.evaluate(() => window.origin)).toBe(new URL(urls().webApp).origin)
 
     // A "back" posted by any other window than the framed page is not the page's message.
     await page.evaluate(() => window.postMessage({ type: 'back' }, '*'))
     await page.waitForTimeout(300)
     expect(page.url()).toMatch(/#\/pages\/home\/webPage\?/)
 
-    const child = page.frames().find((f) => f.url().startsWith(address))!
-    await child.evaluate(() => window.parent.postMessage([{ type: 'back' }], '*'))
+    await framed.getByRole('button', { name: '返回' }).click()
     await page.waitForURL(/#\/pages\/login\?url=pages%2Fhome%2Fhome$/)
+    await context.close()
+  })
+
+  it("frames a page of the app's own origin without the app's rights", async () => {
+    const { page, context } = await phone(browser())
+    await page.goto(urls().app)
+    await page.waitForURL(/#\/pages\/home\/home$/)
+    await page.evaluate(() => window.localStorage.setItem('probe', 'app only'))
+    const address = urls().app + '#/pages/agreement?id=1'
+    await openWebPage(page, address)
+    const frame = topPage(page).locator('iframe')
+    await expect.poll(() => frame.getAttribute('src')).toMatch(/isFromApp=true/)
+    expect((await frame.getAttribute('sandbox'))?.split(' ')).not.toContain('allow-same-origin')
+    await expect.poll(() => page.frames().some((f) => f.url().startsWith(address))).toBe(true)
+    const child = page.frames().find((f) => f.url().startsWith(address))!
+    // The framed page runs in an origin of its own: the app's store is out of its reach, and so is the app.
+    expect(await child.evaluate(() => window.origin)).toBe('null')
+    expect(
+      await child.evaluate(() => {
+        try {
+          return window.localStorage.getItem('probe')
+        } catch (error) {
+          return (error as Error).name
+        }
+      }),
+    ).toBe('SecurityError')
+    expect(
+      await child.evaluate(() => {
+        try {
+          return window.parent.document.title
+        } catch (error) {
+          return (error as Error).name
+        }
+      }),
+    ).toBe('SecurityError')
+    await child.evaluate(() => window.parent.postMessage([{ type: 'back' }], '*'))
+    await page.waitForTimeout(300)
+    expect(page.url()).toMatch(/#\/pages\/home\/webPage\?/)
     await context.close()
   })
 
@@ -61,7 +106,7 @@ describe('legal documents and the in-app web page in Chromium', () => {
     await page.goto(urls().app)
     await page.waitForURL(/#\/pages\/home\/home$/)
     const outside = urls().update + '/'
-    await page.evaluate((target) => (window.location.hash = target), '#/pages/home/webPage?url=' + encodeURIComponent(outside))
+    await openWebPage(page, outside)
     await expect.poll(() => page.frames().some((f) => f.url().startsWith(outside))).toBe(true)
     const child = page.frames().find((f) => f.url().startsWith(outside))!
     await child.evaluate(() => window.parent.postMessage({ type: 'back' }, '*'))

@@ -20,9 +20,12 @@ describe('phone sign-in in Chromium', () => {
     const telA = topPage(page)
     await expect.poll(() => telA.locator('.head-module__title').textContent()).toBe('登录')
     await telA.locator('.tel-a__phone').fill('17012345678')
-    await telA.locator('.tel-a__confirm').click()
+    // The button is dimmed and says it is disabled, yet a tap on it says what is wrong.
+    expect(await telA.locator('.tel-a__confirm').getAttribute('aria-disabled')).toBe('true')
+    await telA.locator('.tel-a__confirm').click({ force: true })
     await expect.poll(() => lastToast(page).textContent()).toContain('请输入正确的手机号码')
     await telA.locator('.tel-a__phone').fill(number)
+    expect(await telA.locator('.tel-a__confirm').getAttribute('aria-disabled')).toBe('false')
     await telA.locator('.tel-a__confirm').click()
     await page.waitForURL(new RegExp(`#/pages/telLogin/telB\\?phone=${number}&url=pages%2Fhome%2Fhome$`))
 

@@ -2,7 +2,7 @@ import { rm } from 'node:fs/promises'
 import { dirname } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { lastToast, launchBrowser, markConsented, phone, resetCloud, topPage, urls } from './browser'
+import { lastToast, launchBrowser, markConsented, phone, resetCloud, topPage, urls, watchPolicyViolations } from './browser'
 import { fakeCameraArgs, makeCodeVideo } from './fixtures/make-code-video'
 import { standInConfig } from '../../dev-cloud/config'
 
@@ -36,6 +36,8 @@ describe('signing in at an arcade machine, from a signed-out start', () => {
   it('sends the player to sign in by phone, then scans the machine code and reports success', async () => {
     const { page, context } = await phone(browser)
     await context.grantPermissions(['camera'])
+    // All of it runs under the page's security policy: the camera, the code reader's WebAssembly, the requests.
+    const violations = await watchPolicyViolations(page)
     await markConsented(page)
     const requested: string[] = []
     page.on('request', (request) => requested.push(request.url()))
@@ -96,6 +98,7 @@ describe('signing in at an arcade machine, from a signed-out start', () => {
     expect(wasm.map((url) => new URL(url).origin)).toEqual(native ? [] : [new URL(urls().app).origin])
     const own = new Set([urls().app, urls().api, urls().update, urls().storage].map((url) => new URL(url).origin))
     expect(requested.filter((url) => /^https?:/.test(url) && !own.has(new URL(url).origin))).toEqual([])
+    expect(await violations()).toEqual([])
     await context.close()
   })
 })

@@ -1,30 +1,19 @@
 import { rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import type { TestProject } from 'vitest/node'
 import { serveCloud } from '../../dev-cloud/serve'
 import { buildApp, standInSettings } from '../../scripts/build-app'
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer()
-    server.once('error', reject)
-    server.listen(0, 'localhost', () => {
-      const { port } = server.address() as { port: number }
-      server.close(() => resolve(port))
-    })
-  })
-}
+import { freePort } from '../../scripts/local'
 
 /** Builds the app against a stand-in on free ports and serves both for the browser tests. */
 export default async function setup(project: TestProject) {
-  const ports = { app: await freePort(), api: await freePort(), update: await freePort(), storage: await freePort() }
+  const ports = { app: await freePort(), api: await freePort(), update: await freePort(), storage: await freePort(), webApp: await freePort() }
   const origin = (p: number) => `http://localhost:${p}`
-  const origins = { api: origin(ports.api), update: origin(ports.update), storage: origin(ports.storage), app: origin(ports.app) }
+  const origins = { api: origin(ports.api), update: origin(ports.update), storage: origin(ports.storage), webApp: origin(ports.webApp) }
   // One folder per run, so that runs side by side do not overwrite each other's build.
   const dir = `.e2e/dist-${process.pid}`
   await buildApp(dir, standInSettings(origins))
   const served = await serveCloud({ ports, app: { dir, port: ports.app } })
-  project.provide('urls', { app: served.appUrl!, ...served.cloud.origins })
+  project.provide('urls', { app: served.appUrl!, webApp: served.webAppUrl!, ...served.cloud.origins })
   return async () => {
     await served.close()
     rmSync(dir, { recursive: true, force: true })
@@ -33,6 +22,6 @@ export default async function setup(project: TestProject) {
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    urls: { app: string; api: string; update: string; storage: string }
+    urls: { app: string; webApp: string; api: string; update: string; storage: string }
   }
 }

@@ -13,6 +13,40 @@ describe('the app shell in Chromium', () => {
     await context.close()
   })
 
+  it('opens an address typed into the location bar: a page, a tab page, the entry page; an unknown one changes nothing', async () => {
+    const { page, context } = await phone(browser())
+    const title = page.locator('.kit-page:not(.kit-page--hidden) .head-module__title')
+    const selectedTab = page.locator('.kit-page:not(.kit-page--hidden) .tab-bar__item.is-selected')
+    await page.goto(urls().app)
+    await page.waitForURL(/#\/pages\/home\/home$/)
+
+    // An ordinary page opens on top, with one history entry per page: back shows home again.
+    await page.goto(urls().app + '#/pages/userCenter/about')
+    await expect.poll(() => title.textContent()).toBe('about')
+    await page.goBack()
+    await expect.poll(() => selectedTab.textContent()).toContain('首页')
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/home\/home$/)
+
+    await page.goto(urls().app + '#/pages/userCenter/about')
+    await expect.poll(() => title.textContent()).toBe('about')
+    // A tab page: its tab is switched to, and the pages above the tabs close.
+    await page.goto(urls().app + '#/pages/mall/mall')
+    await expect.poll(() => selectedTab.textContent()).toContain('商店')
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/mall\/mall$/)
+    expect(await page.locator('.kit-page .head-module__title', { hasText: 'about' }).count()).toBe(0)
+
+    // No such page: the shop stays, and so does its address.
+    await page.goto(urls().app + '#/pages/noSuchPage')
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/mall\/mall$/)
+    expect(await selectedTab.textContent()).toContain('商店')
+
+    // The app's bare address is the entry page.
+    await page.goto(urls().app + '#/')
+    await expect.poll(() => selectedTab.textContent()).toContain('首页')
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/home\/home$/)
+    await context.close()
+  })
+
   it('goes back one page with the browser back button and with the header arrow', async () => {
     const { page, context } = await phone(browser())
     await page.goto(urls().app + '#/pages/userCenter/about')

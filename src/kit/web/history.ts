@@ -25,11 +25,15 @@ export class HistorySync {
   private depth = 0
   /** history.go calls of our own whose popstate is still to come. */
   private ownMoves = 0
+  /** The page of an address typed into the location bar, opened once its history entry is left. */
+  private typed: string | null = null
+  private entryTarget = '/'
 
   constructor(private readonly stack: CorePageStack<unknown>) {}
 
   /** Opens the page the location names (the entry page when it names none) and starts following. */
   async start(entryTarget: string): Promise<void> {
+    this.entryTarget = entryTarget
     const target = targetOfHash(window.location.hash)
     const opened = target ? await this.stack.reLaunch(target) : false
     if (!opened) await this.stack.reLaunch(entryTarget)
@@ -61,18 +65,40 @@ export class HistorySync {
     }
   }
 
+  /**
+   * Opens a typed page the way the app itself would reach it: a tab page by
+   * switching to its tab, any other page on top of the stack. An address of
+   * no page changes nothing.
+   */
+  private openTyped(target: string): void {
+    const resolved = this.stack.resolve(target)
+    if (!resolved) return
+    if (resolved.entry.tab) void this.stack.switchTab(target)
+    else void this.stack.navigateTo(target)
+  }
+
   private readonly onPop = (event: PopStateEvent): void => {
     if (this.ownMoves > 0) {
       this.ownMoves--
       window.history.replaceState({ zvDepth: this.depth } satisfies EntryState, '', this.topHash())
+      const typed = this.typed
+      this.typed = null
+      if (typed) this.openTyped(typed)
       return
     }
     const depth = depthOf(event.state)
     if (depth === null) {
-      // An address typed into the location bar: open it on top of the stack.
-      const target = targetOfHash(window.location.hash)
-      window.history.replaceState({ zvDepth: this.depth } satisfies EntryState, '', this.topHash())
-      if (target) void this.stack.navigateTo(target)
+      if (window.location.hash === this.topHash()) {
+        // The top page's own address typed again: the browser replaced its entry, and the page is open.
+        window.history.replaceState({ zvDepth: this.depth } satisfies EntryState, '', this.topHash())
+        return
+      }
+      // An address typed into the location bar (or a link to one) made an entry of its own past the
+      // top page's. Step back onto the top page's entry first, so that history keeps one entry per
+      // page, then open the page as a navigation of the app. The bare address names the entry page.
+      this.typed = targetOfHash(window.location.hash) ?? (/^#?\/?$/.test(window.location.hash) ? this.entryTarget : null)
+      this.ownMoves++
+      window.history.go(-1)
       return
     }
     if (depth < this.depth) {

@@ -1,14 +1,29 @@
 import { reactive } from 'vue'
-import { closeToast, showConfirmDialog, showDialog, showToast } from 'vant'
+import { closeToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import type { ModalResult, Ui } from '../types'
+import type { ModalResult, OverlaySpec, Ui } from '../types'
 
-import type { OverlaySpec } from '../types'
+/** One modal waiting for its answer. */
+export interface WebModal {
+  /** Unique for the run. */
+  id: number
+  title: string
+  content: string
+  showCancel: boolean
+  confirmText: string
+  cancelText: string
+  /** Settles the modal's promise and takes it off the queue; later calls do nothing. */
+  answer(confirm: boolean): void
+}
 
-/** What the page host draws for the kit: the loading notice, the open action sheet, native views, the end screen. */
+/** What the page host draws for the kit: the loading notice, modals, the open action sheet, native views, the end screen. */
 export interface WebUiLayer {
   loading: string | null
+  /**
+   * Modals in the order they were asked for. Only the first is shown; the
+   * next comes up once it is answered, as system modals queue.
+   */
+  modals: WebModal[]
   sheet: { items: readonly string[]; resolve: (index: number | null) => void } | null
   overlays: OverlaySpec[]
   /** The app was quit: the host covers everything. */
@@ -27,9 +42,10 @@ export interface WebScanView {
 
 const vantIcon = { success: 'success', error: 'fail', loading: 'loading' } as const
 
-/** Toasts and dialogs on Vant; the loading notice and action sheets are drawn by the page host. */
+/** Toasts on Vant; modals, the loading notice and action sheets are drawn by the page host. */
 export function createWebUi(): { ui: Ui; layer: WebUiLayer } {
-  const layer = reactive<WebUiLayer>({ loading: null, sheet: null, overlays: [], quit: false, scanner: null })
+  const layer = reactive<WebUiLayer>({ loading: null, modals: [], sheet: null, overlays: [], quit: false, scanner: null })
+  let nextModal = 1
   const ui: Ui = {
     toast({ title, icon = 'none', duration = 1500 }) {
       showToast({
@@ -41,20 +57,28 @@ export function createWebUi(): { ui: Ui; layer: WebUiLayer } {
       })
     },
     hideToast: () => closeToast(),
-    async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }): Promise<ModalResult> {
-      const options = {
-        title,
-        message: content,
-        confirmButtonText: confirmText,
-        cancelButtonText: cancelText,
-        className: 'kit-modal',
-      }
-      try {
-        await (showCancel ? showConfirmDialog(options) : showDialog(options))
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
-      }
+    modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }): Promise<ModalResult> {
+      return new Promise((resolve) => {
+        const id = nextModal++
+        let answered = false
+        layer.modals = [
+          ...layer.modals,
+          {
+            id,
+            title,
+            content,
+            showCancel,
+            confirmText,
+            cancelText,
+            answer(confirm) {
+              if (answered) return
+              answered = true
+              layer.modals = layer.modals.filter((modal) => modal.id !== id)
+              resolve({ confirm, cancel: !confirm })
+            },
+          },
+        ]
+      })
     },
     showLoading(title) {
       layer.loading = title

@@ -46,7 +46,8 @@ export const settingSources: { readonly [K in keyof Settings]: { env: string; fa
   gCloudUrl: { env: 'ZV_CLOUD_URL', fallback: 'http://localhost:8787' },
   wxAppID1: { env: 'ZV_WX_APP_ID', fallback: 'wx0000000000000000' },
   updateUrl: { env: 'ZV_UPDATE_URL', fallback: 'http://localhost:8788' },
-  webAppUrl: { env: 'ZV_WEB_APP_URL', fallback: 'http://localhost:8080' },
+  // The hosted web app is another site than the app: its default origin is the stand-in's, never the app's own.
+  webAppUrl: { env: 'ZV_WEB_APP_URL', fallback: 'http://localhost:8790' },
   ossEndpoint: { env: 'ZV_OSS_ENDPOINT', fallback: 'localhost:8789' },
   assetUrl: { env: 'ZV_ASSET_URL', fallback: 'http://localhost:8787/assets' },
   storePageUrl: { env: 'ZV_STORE_PAGE_URL', fallback: 'http://localhost:8788/store/zorvane' },

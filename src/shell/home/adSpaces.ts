@@ -12,6 +12,8 @@ export interface AdSpaceItem {
   IsEnabled?: boolean
   /** Read by the banner rule only: following the link needs a valid sign-in. */
   VerifyRequired?: boolean
+  /** What the picture shows, in words: the name of its button for players who cannot see it. */
+  Title: string
 }
 
 export const AdDisplay = { menu: 4, banner: 2, popup: 3 } as const
@@ -41,6 +43,7 @@ export function splitAdSpaces(reply: unknown): SplitAdSpaces | null {
       DisplayType: Number(record.DisplayType),
       PicPath: text(record.PicPath),
       Link: text(record.Link),
+      Title: text(record.Title),
     } as AdSpaceItem
     if (item.DisplayType === AdDisplay.menu) split.advList.push(item)
     else if (item.DisplayType === AdDisplay.banner) split.bannerList.push(item)

@@ -12,6 +12,7 @@ import { TabPageChrome } from '../tabBar/tabPage'
 import { splitAdSpaces, type AdSpaceItem } from './adSpaces'
 import { promotionTarget } from './scanCodes'
 import { ConsentDialog } from '../../account/consent/consent'
+import { isWebAddress } from '../webPage/controller'
 
 export const HOME_TEXTS = {
   title: '首页',
@@ -31,6 +32,16 @@ export const HOME_TEXTS = {
 /** Height of the tab bar at the foot of the window, in px. */
 const TAB_BAR_HEIGHT = 50
 
+/** Release notes as lines of text, whatever the update service sent: never markup, never "[object Object]". */
+export function noteLines(remark: unknown): string[] {
+  let text: string
+  if (typeof remark === 'string') text = remark
+  else if (remark === null || remark === undefined) text = ''
+  else if (typeof remark === 'object') text = JSON.stringify(remark) ?? ''
+  else text = String(remark)
+  return text.split('\n')
+}
+
 /**
  * The home tab and entry page: the update prompt, the consent reaction and
  * first-use guide, the server-set menu grid, banners and pop-ups with their
@@ -42,6 +53,8 @@ export class HomePage extends Page {
     bannerList: [] as AdSpaceItem[],
     alertImg: [] as AdSpaceItem[],
     alertImgShow: false,
+    /** Pop-up pictures that have loaded (or failed to) since the list came. */
+    popupPicturesSettled: 0,
     /** The device brand in capitals; empty while unknown. */
     system: '',
     versionInfo: null as LatestPackage | null,
@@ -105,6 +118,7 @@ export class HomePage extends Page {
     this.state.advList = split.advList
     this.state.bannerList = split.bannerList
     this.state.alertImg = split.alertImg
+    this.state.popupPicturesSettled = 0
     if (split.alertImg.length > 0) this.state.alertImgShow = true
   }
 
@@ -164,6 +178,19 @@ export class HomePage extends Page {
     this.state.alertImgShow = false
   }
 
+  /** A pop-up picture has loaded, or failed to. */
+  popupPictureSettled = (): void => {
+    this.state.popupPicturesSettled++
+  }
+
+  /**
+   * The pop-up layer is drawn once all its pictures have their size, so that
+   * the close button below them does not jump as they arrive.
+   */
+  get popupsDrawn(): boolean {
+    return this.state.alertImgShow && this.state.popupPicturesSettled >= this.state.alertImg.length
+  }
+
   searchBtn = (): void => {
     void this.app.kit.pages.navigateTo('/pages/home/search')
   }
@@ -176,21 +203,30 @@ export class HomePage extends Page {
     }
   }
 
-  /** The update dialog's "立即更新": the package (Android) or the store page (iOS) goes to the system. */
+  /**
+   * The update dialog's "立即更新": the package (Android) or the store page (iOS) goes to the system.
+   * The package's address comes from the update service; only a web address is handed on, never
+   * one that would make the system run or open something else.
+   */
   forceUpdate = (): void => {
     const platform = this.app.kit.system.info()?.platform
-    const pkg = this.state.versionInfo
-    if (platform === 'android' && pkg?.FilePath) this.app.kit.system.openUrl(pkg.FilePath)
+    const filePath = this.state.versionInfo?.FilePath
+    if (platform === 'android' && typeof filePath === 'string' && isWebAddress(filePath)) this.app.kit.system.openUrl(filePath)
     else if (platform === 'ios') this.app.kit.system.openUrl(this.app.common.settings.storePageUrl)
   }
 
+  /** Only a `ForceUpdate` of true takes the cancel button away; "false", 1 or a missing flag do not. */
+  get updateForced(): boolean {
+    return this.state.versionInfo?.ForceUpdate === true
+  }
+
   cancelUpdate = (): void => {
-    if (!this.state.versionInfo?.ForceUpdate) this.state.forceUpdateShow = false
+    if (!this.updateForced) this.state.forceUpdateShow = false
   }
 
   /** The update dialog's lines of release notes. */
   get updateNotes(): string[] {
-    return String(this.state.versionInfo?.Remark ?? '').split('\n')
+    return noteLines(this.state.versionInfo?.Remark)
   }
 
   // First-use guide

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, demoTokenInfo, type TestAppOptions } from '../../testing/app'
 import type { AdSpaceItem } from './adSpaces'
-import { HomePage, HOME_TEXTS } from './controller'
+import { HomePage, HOME_TEXTS, noteLines } from './controller'
 import { promotionTarget } from './scanCodes'
 import { DEMO_MACHINE_CODE } from '../../../dev-cloud'
 
-const record = (fields: Partial<AdSpaceItem>): AdSpaceItem => ({ AdSpaceID: 1, DisplayType: 4, PicPath: '', Link: '', IsEnabled: true, ...fields })
+const record = (fields: Partial<AdSpaceItem>): AdSpaceItem => ({ AdSpaceID: 1, DisplayType: 4, PicPath: '', Link: '', IsEnabled: true, Title: '', ...fields })
 
 /** The home page opened; consent given and the first-use guide done unless the test says otherwise. */
 async function openHome(options: TestAppOptions & { adSpaces?: unknown[]; consent?: unknown; guideHome?: unknown } = {}) {
@@ -158,6 +158,18 @@ describe('home page: link rules', () => {
     expect(app.routes()).toEqual(['pages/home/home'])
   })
 
+  it('draws the pop-up layer once each of its pictures has loaded or failed', async () => {
+    const { home } = await openHome({ adSpaces: [record({ DisplayType: 3 }), record({ AdSpaceID: 2, DisplayType: 3 })] })
+    expect(home.state.alertImgShow).toBe(true)
+    expect(home.popupsDrawn).toBe(false)
+    home.popupPictureSettled()
+    expect(home.popupsDrawn).toBe(false)
+    home.popupPictureSettled()
+    expect(home.popupsDrawn).toBe(true)
+    home.closePopups()
+    expect(home.popupsDrawn).toBe(false)
+  })
+
   it('closes the layer after a tap on a single pop-up, keeps it up for several', async () => {
     const one = await openHome({ adSpaces: [record({ DisplayType: 3, Link: 'pages/home/pass' })] })
     one.home.popupTap(one.home.state.alertImg[0])
@@ -216,6 +228,45 @@ describe('home page: start, update prompt and guide', () => {
     const app = await openHome({ adSpaces: [] })
     app.home.state.versionInfo = { Version: 10921, VersionDisplay: '1.9.21', Remark: 'a\nb\nc', ForceUpdate: false, FilePath: '', isNewVersion: true }
     expect(app.home.updateNotes).toEqual(['a', 'b', 'c'])
+  })
+
+  it.each([
+    ['a text with an empty line', 'a\n\n<b>c</b>', ['a', '', '<b>c</b>']],
+    ['a number', 3, ['3']],
+    ['a record', { zh: '修复' }, ['{"zh":"修复"}']],
+    ['a list', ['a', 'b'], ['["a","b"]']],
+    ['nothing', null, ['']],
+  ])('shows release notes given as %s as text', (_case, remark, lines) => {
+    expect(noteLines(remark)).toEqual(lines)
+  })
+
+  it.each([
+    [true, true],
+    ['true', false],
+    ['false', false],
+    [1, false],
+    [undefined, false],
+  ])('takes ForceUpdate %j as forced: %s', async (flag, forced) => {
+    const app = await openHome({ scenario: 'newerPackage', adSpaces: [] })
+    app.home.state.versionInfo = { ...app.home.state.versionInfo!, ForceUpdate: flag as boolean }
+    expect(app.home.updateForced).toBe(forced)
+    app.home.cancelUpdate()
+    expect(app.home.state.forceUpdateShow).toBe(forced)
+  })
+
+  it.each([
+    ['https://dl.zorvane.example/zorvane.apk', true],
+    ['http://dl.zorvane.example/zorvane.apk', true],
+    ['javascript:alert(1)', false],
+    ['file:///sdcard/Download/zorvane.apk', false],
+    ['intent://install#Intent;scheme=zorvane;end', false],
+    ['/packages/zorvane.apk', false],
+    [42, false],
+  ])('on Android hands the package address %j to the system: %s', async (filePath, opened) => {
+    const app = await openHome({ scenario: 'newerPackage', device: { platform: 'android' }, adSpaces: [] })
+    app.home.state.versionInfo = { ...app.home.state.versionInfo!, FilePath: filePath as string }
+    app.home.forceUpdate()
+    expect(app.kit.system.opened).toEqual(opened ? [filePath] : [])
   })
 
   it('runs the two-step guide once consent stands for a signed-in player, storing guideHome at the end only', async () => {

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { markConsented, phone, topPage, urls, useBrowser, watchPolicyViolations } from './browser'
+
+const browser = useBrowser()
+
+/** The built page's policy, as its meta tag states it. */
+async function metaPolicy(page: Page): Promise<string> {
+  return (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? ''
+}
+
+describe('the served build', () => {
+  it('comes compressed, the page asked again each time and its hashed files cached for good', async () => {
+    const index = await fetch(urls().app, { headers: { 'Accept-Encoding': 'br' } })
+    expect(index.headers.get('content-encoding')).toBe('br')
+    expect(index.headers.get('cache-control')).toBe('no-cache')
+    const html = await index.text()
+    const script = /<script type="module" crossorigin src="\.\/(assets\/[^"]+\.js)"/.exec(html)![1]
+    const style = /<link rel="stylesheet" crossorigin href="\.\/(assets\/[^"]+\.css)"/.exec(html)![1]
+    for (const file of [script, style]) {
+      const asset = await fetch(urls().app + file, { headers: { 'Accept-Encoding': 'gzip' } })
+      expect(asset.status).toBe(200)
+      expect(asset.headers.get('content-encoding')).toBe('gzip')
+      expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+      expect(asset.headers.get('vary')).toContain('Accept-Encoding')
+    }
+    const missing = await fetch(urls().app + 'assets/index-missing.js')
+    expect(missing.status).toBe(404)
+    expect(missing.headers.get('cache-control')).toBe('no-cache')
+  })
+
+  it('states its policies in the page and as headers: code and styles from the app, requests to the configured services', async () => {
+    const response = await fetch(urls().app)
+    const header = response.headers.get('content-security-policy') ?? ''
+    expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
+    const { page, context } = await phone(browser())
+    await page.goto(urls().app)
+    const policy = await metaPolicy(page)
+    expect(header).toBe(`${policy}; frame-ancestors 'self'`)
+    expect(await page.locator('meta[name="referrer"]').getAttribute('content')).toBe('strict-origin-when-cross-origin')
+    const directives = Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+    expect(directives['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
+    expect(directives['style-src']).toEqual(["'self'"])
+    expect(directives['frame-src']).toEqual(['http:', 'https:'])
+    expect(directives['connect-src']).toEqual(expect.arrayContaining(["'self'", new URL(urls().api).origin, new URL(urls().update).origin]))
+    expect(directives['connect-src']).not.toContain(new URL(urls().webApp).origin)
+    expect(policy).not.toMatch(/'unsafe-inline'|'unsafe-eval'|\s\*(\s|;|$)/)
+    await context.close()
+  })
+})
+
+describe('the app under its security policy in Chromium', () => {
+  it('draws the home page with its pictures and pop-up, and refuses a script put into the page', async () => {
+    const { page, context } = await phone(browser())
+    const violations = await watchPolicyViolations(page)
+    await markConsented(page)
+    await page.goto(urls().app)
+    const home = topPage(page)
+    await expect.poll(() => home.locator('.home__menu-item').count()).toBe(6)
+    const pictures = home.locator('.home__menu-item img, .home__banner-picture')
+    await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    await expect.poll(() => home.locator('.home__popups').isVisible()).toBe(true)
+    await home.locator('.home__popup-close').click()
+    await home.locator('.home__menu-item').first().click()
+    await page.waitForURL(/#\/pages\/home\/rank$/)
+    expect(await violations()).toEqual([])
+
+    // The policy is in force: a script written into the page does not run, and the browser says so.
+    const ran = await page.evaluate(async () => {
+      const script = document.createElement('script')
+      script.textContent = 'window.injectedRan = true'
+      document.head.append(script)
+      await new Promise((resolve) => setTimeout(resolve, 100))
+      return (window as unknown as { injectedRan?: boolean }).injectedRan ?? false
+    })
+    expect(ran).toBe(false)
+    await expect.poll(violations).toEqual(expect.arrayContaining([expect.stringMatching(/^script-src-elem inline$/)]))
+    await context.close()
+  })
+
+  it('frames a page of the hosted web app in the web page', async () => {
+    const { page, context } = await phone(browser())
+    const violations = await watchPolicyViolations(page)
+    await page.goto(urls().app)
+    await page.waitForURL(/#\/pages\/home\/home$/)
+    const address = urls().webApp + '/#/pages/privacy?id=1'
+    await page.evaluate((target) => (window.location.hash = target), '#/pages/home/webPage?url=' + encodeURIComponent(address))
+    const framed = page.frameLocator('.kit-page:not(.kit-page--hidden) iframe')
+    await expect.poll(() => framed.locator('section:not([hidden]) h1').textContent()).toBe('隐私政策')
+    expect(await violations()).toEqual([])
+    await context.close()
+  })
+})
