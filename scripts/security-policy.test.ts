@@ -34,6 +34,7 @@ describe('the page security policy', () => {
       "'self'",
       'data:',
       'blob:',
+      'https:',
       'https://api.zorvane.example',
       'https://cdn.zorvane.example',
       'https://oss-cn-shanghai.aliyuncs.com',

@@ -29,7 +29,7 @@ const unique = (sources: (string | null)[]): string[] => [...new Set(sources.fil
  * The page's Content-Security-Policy, from the settings of the build: code and
  * styles come from the app itself (WebAssembly may be compiled, for the code
  * reader); requests go only to the configured services; pictures and media
- * come from the app, data and blob addresses and those services; frames show
+ * come from the app, data and blob addresses, those services and any secure host; frames show
  * web pages only; nothing else is loaded.
  */
 export function contentSecurityPolicy(settings: Settings): string {
@@ -46,8 +46,10 @@ export function contentSecurityPolicy(settings: Settings): string {
     ['default-src', "'self'"],
     ['script-src', "'self'", "'wasm-unsafe-eval'"],
     ['style-src', "'self'"],
-    ['img-src', "'self'", 'data:', 'blob:', ...pictures],
-    ['media-src', "'self'", 'blob:', ...media],
+    // Pictures and sound name their own hosts (avatars from outside sign-in, goods pictures on a CDN): any
+    // secure host may serve them, besides the configured services. They cannot run code.
+    ['img-src', "'self'", 'data:', 'blob:', 'https:', ...pictures],
+    ['media-src', "'self'", 'blob:', 'https:', ...media],
     ['font-src', "'self'", 'data:'],
     ['connect-src', "'self'", ...services],
     ['frame-src', 'http:', 'https:'],

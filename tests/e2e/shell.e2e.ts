@@ -22,18 +22,18 @@ describe('the app shell in Chromium', () => {
 
     // An ordinary page opens on top, with one history entry per page: back shows home again.
     await page.goto(urls().app + '#/pages/userCenter/about')
-    await expect.poll(() => title.textContent()).toBe('about')
+    await expect.poll(() => title.textContent()).toBe('关于Zorvane')
     await page.goBack()
     await expect.poll(() => selectedTab.textContent()).toContain('首页')
     await expect.poll(() => page.url()).toMatch(/#\/pages\/home\/home$/)
 
     await page.goto(urls().app + '#/pages/userCenter/about')
-    await expect.poll(() => title.textContent()).toBe('about')
+    await expect.poll(() => title.textContent()).toBe('关于Zorvane')
     // A tab page: its tab is switched to, and the pages above the tabs close.
     await page.goto(urls().app + '#/pages/mall/mall')
     await expect.poll(() => selectedTab.textContent()).toContain('商店')
     await expect.poll(() => page.url()).toMatch(/#\/pages\/mall\/mall$/)
-    expect(await page.locator('.kit-page .head-module__title', { hasText: 'about' }).count()).toBe(0)
+    expect(await page.locator('.kit-page .head-module__title', { hasText: '关于Zorvane' }).count()).toBe(0)
 
     // No such page: the shop stays, and so does its address.
     await page.goto(urls().app + '#/pages/noSuchPage')
