@@ -6,7 +6,7 @@ import { ENTRY_PAGE } from './shell/config/tabs'
 import { pageEntries } from './pages'
 import { APP_CONTEXT, createAppContext, onLaunch, type AppContext } from './shell/app/context'
 import { registerSharedComponents } from './shell/components/register'
-import WebView from './kit/web/WebView.vue'
+import type WebView from './kit/web/WebView.vue'
 
 // The one place where the browser build chooses its kit.
 const kit = createWebKit<AppContext>({
@@ -22,7 +22,7 @@ const app: AppContext = createAppContext(kit, readSettings(import.meta.env))
 const vue = createApp(kit.host, kit.hostProps)
 registerSharedComponents(vue)
 // The in-app web page's web view: the browser build frames the page.
-vue.component('WebView', WebView)
+vue.component('WebView', kit.webView.component as typeof WebView)
 vue.provide(APP_CONTEXT, app)
 vue.config.globalProperties.common = app.common
 vue.config.globalProperties.$py = app.$py

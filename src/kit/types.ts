@@ -220,6 +220,22 @@ export interface Scanner {
   scan(): Promise<{ ok: true; text: string } | { ok: false }>
 }
 
+/** One message the page in a web view posted: the origin of the document that posted it, and what it posted. */
+export interface WebViewMessage {
+  origin: string
+  data: unknown
+}
+
+/**
+ * The in-app web view. Its component frames one web address (property
+ * `src`) and reports each message that the framed page itself posts (event
+ * `message`, a `WebViewMessage`); a page of the app's own origin is framed
+ * without the app's rights. Builds that draw no views have no component.
+ */
+export interface WebViewService {
+  readonly component: unknown
+}
+
 /** Query keys of a page address, already percent-decoded. */
 export type PageQuery = Record<string, string>
 
@@ -359,6 +375,7 @@ export interface Kit {
   readonly permissions: Permissions
   readonly overlay: NativeOverlay
   readonly scanner: Scanner
+  readonly webView: WebViewService
   /** Reports an error the app carried on past; the web build logs it, the headless build keeps it for the test. */
   readonly report: ErrorReport
   /** A fraction from 0 (included) to 1 (excluded); the headless build draws a repeatable sequence. */

@@ -93,6 +93,8 @@ export class HeadlessKit<Ctx = unknown> implements Kit {
   readonly permissions = new ScriptedPermissions()
   readonly overlay = new RecordedOverlay()
   readonly scanner = new ScriptedScanner()
+  /** Nothing is drawn headless: the web page's controller is tested on the messages it is handed. */
+  readonly webView = { component: null }
   readonly pages: CorePageStack<Ctx>
 
   constructor(options: HeadlessKitOptions<Ctx>) {

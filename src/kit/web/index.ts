@@ -10,6 +10,7 @@ import { createWebSystem } from './system'
 import { webClock } from './clock'
 import { HistorySync } from './history'
 import PageHost from './PageHost.vue'
+import WebView from './WebView.vue'
 import { createWebOverlay, webPermissions, webSignIn } from './services'
 import { createWebScanner } from './scanner'
 
@@ -57,6 +58,7 @@ export function createWebKit<Ctx>(options: WebKitOptions<Ctx>): WebKit {
     bus,
     report,
     random: Math.random,
+    webView: { component: WebView },
     system: createWebSystem(options.version, layer),
     outsideSignIn: webSignIn,
     permissions: webPermissions,

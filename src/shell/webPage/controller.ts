@@ -1,15 +1,10 @@
 import { reactive } from 'vue'
-import type { PageQuery } from '../../kit'
+import type { PageQuery, WebViewMessage } from '../../kit'
 import { Page } from '../app/page'
 import { bottomRoute } from '../common/gate'
 
 /** What the page's web view reports of one message posted by the page it frames. */
-export interface FrameMessage {
-  /** The origin of the document that posted it. */
-  origin: string
-  /** The messages as delivered: a list of messages, or one message. */
-  data: unknown
-}
+export type FrameMessage = WebViewMessage
 
 export const WEB_PAGE_TITLE = 'Zorvane'
 export const UNSAFE_ADDRESS = '该地址无法在应用内打开'
