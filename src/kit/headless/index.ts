@@ -7,12 +7,15 @@ import { RecordingUi } from './ui'
 import { MemoryStore } from './store'
 import { RoutedHttp, type FetchHandler } from './http'
 import { RecordedOverlay, ScriptedPermissions, ScriptedScanner, ScriptedSignIn } from './services'
+import { HeadlessDrawing, HeadlessPictures, PictureStore } from './pictures'
+import { webCryptoSigning } from '../core/signing'
 
 export { FakeClock } from './clock'
 export { RecordingUi, type RecordedModal } from './ui'
 export { MemoryStore } from './store'
 export { RoutedHttp, NoAnswer, type FetchHandler, type SentRequest } from './http'
 export { RecordedOverlay, ScriptedPermissions, ScriptedScanner, ScriptedSignIn } from './services'
+export { HeadlessDrawing, HeadlessPictures, HeadlessSurface, PictureStore, exportedBytes, type HeldPicture } from './pictures'
 
 /** Every headless kit made since the last test began: the test set-up checks their error reports. */
 export const liveKits = new Set<HeadlessKit<unknown>>()
@@ -57,6 +60,11 @@ export class HeadlessSystem implements SystemServices {
   quit = (): void => {
     this.quits++
   }
+  /** Where the top page was last asked to scroll to. */
+  readonly scrolls: { scrollTop: number; durationMs: number }[] = []
+  pageScrollTo = (scrollTop: number, durationMs: number): void => {
+    this.scrolls.push({ scrollTop, durationMs })
+  }
 }
 
 export interface HeadlessKitOptions<Ctx> {
@@ -93,11 +101,19 @@ export class HeadlessKit<Ctx = unknown> implements Kit {
   readonly permissions = new ScriptedPermissions()
   readonly overlay = new RecordedOverlay()
   readonly scanner = new ScriptedScanner()
+  /** Every picture of the run by its path: chosen, cropped, exported or copied. */
+  readonly pictureStore = new PictureStore()
+  readonly pictures = new HeadlessPictures(this.pictureStore)
+  readonly drawing = new HeadlessDrawing(this.pictureStore)
+  /** Uploads and downloads go through the same in-process handler as requests. */
+  readonly transfers: RoutedHttp
+  readonly signing = webCryptoSigning()
   readonly pages: CorePageStack<Ctx>
 
   constructor(options: HeadlessKitOptions<Ctx>) {
     this.clock = new FakeClock(options.start)
-    this.http = new RoutedHttp(options.handler)
+    this.http = new RoutedHttp(options.handler, (path) => this.pictureStore.get(path)?.bytes)
+    this.transfers = this.http
     this.system = new HeadlessSystem(options.device)
     this.pages = new CorePageStack<Ctx>({
       registry: options.registry,

@@ -12,6 +12,11 @@ import { HistorySync } from './history'
 import PageHost from './PageHost.vue'
 import { createWebOverlay, webPermissions, webSignIn } from './services'
 import { createWebScanner } from './scanner'
+import { WebFiles } from './files'
+import { createWebPictures } from './pictures'
+import { createWebDrawing } from './drawing'
+import { createWebTransfers } from './transfers'
+import { webCryptoSigning } from '../core/signing'
 
 export interface WebKitOptions<Ctx> {
   registry: readonly PageEntry<Ctx>[]
@@ -48,6 +53,7 @@ export function createWebKit<Ctx>(options: WebKitOptions<Ctx>): WebKit {
   })
   const stack = pages as unknown as CorePageStack<unknown>
   const history = new HistorySync(stack)
+  const files = new WebFiles()
   return {
     pages: stack,
     clock: webClock,
@@ -62,6 +68,10 @@ export function createWebKit<Ctx>(options: WebKitOptions<Ctx>): WebKit {
     permissions: webPermissions,
     overlay: createWebOverlay(layer),
     scanner: createWebScanner(layer),
+    pictures: createWebPictures(files, layer),
+    drawing: createWebDrawing(files),
+    transfers: createWebTransfers(files, options.requestTimeoutMs),
+    signing: webCryptoSigning(),
     host: PageHost,
     hostProps: { stack, layer },
     start: () => history.start(options.entryTarget),

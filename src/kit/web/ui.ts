@@ -5,6 +5,7 @@ import 'vant/es/dialog/style/index'
 import type { ModalResult, Ui } from '../types'
 
 import type { OverlaySpec } from '../types'
+import type { WebCropView } from './pictures'
 
 /** What the page host draws for the kit: the loading notice, the open action sheet, native views, the end screen. */
 export interface WebUiLayer {
@@ -15,6 +16,8 @@ export interface WebUiLayer {
   quit: boolean
   /** The camera layer of a scan that is up. */
   scanner: WebScanView | null
+  /** The picture cropper while it is up. */
+  cropper: WebCropView | null
 }
 
 export interface WebScanView {
@@ -29,7 +32,7 @@ const vantIcon = { success: 'success', error: 'fail', loading: 'loading' } as co
 
 /** Toasts and dialogs on Vant; the loading notice and action sheets are drawn by the page host. */
 export function createWebUi(): { ui: Ui; layer: WebUiLayer } {
-  const layer = reactive<WebUiLayer>({ loading: null, sheet: null, overlays: [], quit: false, scanner: null })
+  const layer = reactive<WebUiLayer>({ loading: null, sheet: null, overlays: [], quit: false, scanner: null, cropper: null })
   const ui: Ui = {
     toast({ title, icon = 'none', duration = 1500 }) {
       showToast({
