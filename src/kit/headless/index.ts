@@ -1,4 +1,4 @@
-import type { Kit, PageEntry, SystemInfo, SystemServices } from '../types'
+import type { Kit, PageEntry, Signing, SystemInfo, SystemServices } from '../types'
 import { CorePageStack } from '../core/pageStack'
 import { Scope } from '../core/scope'
 import { createEventBus } from '../core/bus'
@@ -9,6 +9,8 @@ import { RoutedHttp, type FetchHandler } from './http'
 import { RecordedOverlay, ScriptedPermissions, ScriptedScanner, ScriptedSignIn } from './services'
 import { HeadlessDrawing, HeadlessPictures, PictureStore } from './pictures'
 import { webCryptoSigning } from '../core/signing'
+
+const webCrypto = webCryptoSigning()
 
 export { FakeClock } from './clock'
 export { RecordingUi, type RecordedModal } from './ui'
@@ -107,7 +109,18 @@ export class HeadlessKit<Ctx = unknown> implements Kit {
   readonly drawing = new HeadlessDrawing(this.pictureStore)
   /** Uploads and downloads go through the same in-process handler as requests. */
   readonly transfers: RoutedHttp
-  readonly signing = webCryptoSigning()
+  /** Signing on Web Crypto, as in the browser; `settle` waits for signatures still being made. */
+  private signaturesMade = 0
+  readonly signing: Signing = {
+    hmacSha1Base64: async (key, message) => {
+      this.signaturesMade++
+      try {
+        return await webCrypto.hmacSha1Base64(key, message)
+      } finally {
+        this.signaturesMade--
+      }
+    },
+  }
   readonly pages: CorePageStack<Ctx>
 
   constructor(options: HeadlessKitOptions<Ctx>) {
@@ -128,7 +141,7 @@ export class HeadlessKit<Ctx = unknown> implements Kit {
   async settle(): Promise<void> {
     for (let quiet = 0; quiet < 3; ) {
       await new Promise<void>((resolve) => setImmediate(resolve))
-      quiet = this.http.busy || this.pages.busy ? 0 : quiet + 1
+      quiet = this.http.busy || this.pages.busy || this.signaturesMade > 0 ? 0 : quiet + 1
     }
   }
 
