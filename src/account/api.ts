@@ -1,5 +1,5 @@
 import { endpoint } from '../shell/common/endpoint'
-import { text } from '../shell/common/read'
+import { ignored, text } from '../shell/common/read'
 
 /** The web API actions of the account pages. */
 export const accountApi = {
@@ -10,6 +10,11 @@ export const accountApi = {
     query: ({ phone, graphCode }) => ({ phone, graphCode }),
     read: (data) => data,
     acts: true,
+  }),
+  /** Binds the number to the signed-in account, with the SMS code sent to it. */
+  bindPhone: endpoint.post<{ phone: string; smsCode: string }, void>('/api/User/BindPhone', {
+    query: ({ phone, smsCode }) => ({ phone, smsCode }),
+    read: ignored,
   }),
 }
 
