@@ -46,7 +46,7 @@ export const pageRows = [
   row('pages/privacy', { title: '隐私政策' }, lazy(() => import('./account/privacy'))),
   row('pages/tips', { title: '友情提示' }, unbuilt),
   row('pages/upgrade', { title: '友情提示' }, unbuilt),
-  row('pages/userCenter/editInfo', {}, unbuilt),
+  row('pages/userCenter/editInfo', {}, lazy(() => import('./account/editInfo'))),
   row('pages/userCenter/delUser', {}, unbuilt),
   row('pages/userCenter/about', {}, unbuilt),
   row('pages/fae', {}, unbuilt),
