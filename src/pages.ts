@@ -47,7 +47,7 @@ export const pageRows = [
   row('pages/tips', { title: '友情提示' }, unbuilt),
   row('pages/upgrade', { title: '友情提示' }, unbuilt),
   row('pages/userCenter/editInfo', {}, lazy(() => import('./account/editInfo'))),
-  row('pages/userCenter/delUser', {}, unbuilt),
+  row('pages/userCenter/delUser', {}, lazy(() => import('./account/delUser'))),
   row('pages/userCenter/about', {}, unbuilt),
   row('pages/fae', {}, unbuilt),
   // player records, rankings and play settings
