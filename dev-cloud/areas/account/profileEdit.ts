@@ -1,4 +1,4 @@
-import type { Context } from 'hono'
+import type { Context, Next } from 'hono'
 import type { Feature, World } from '../../area'
 import { DEMO_PLAYER_ID, type Player } from '../../core'
 import { queryNumber, queryText, refuse } from '../../helpers'
@@ -50,6 +50,19 @@ export function profileOf(world: World, id: number) {
 
 const isText = (value: unknown): value is string => typeof value === 'string'
 
+/**
+ * Hands the request to a later feature's route of the same path (the
+ * backpack's share of these actions); when none answers, it is refused
+ * with a reason instead of the router's bare 404.
+ */
+async function passOn(c: Context, next: Next, message: string): Promise<void> {
+  await next()
+  if (c.res.status === 404 && !(c.res.headers.get('content-type') ?? '').includes('json')) {
+    c.res = undefined
+    c.res = c.json({ Message: message }, 400)
+  }
+}
+
 /** The four fields every profile save carries; a body without one of them is refused, so nothing is wiped by accident. */
 async function saveBody(c: Context): Promise<Pick<Player, 'UserName' | 'Sex' | 'HeadimgURL' | 'CityName'> | string> {
   const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null
@@ -89,7 +102,7 @@ export const profileEdit: Feature<'account', 'titles' | 'giftCodes'> = {
     })
 
     app.get('/api/User/GetResourceList', async (c, next) => {
-      if (queryNumber(c, 'resourceType') !== TITLES) return next()
+      if (queryNumber(c, 'resourceType') !== TITLES) return passOn(c, next, '不支持的资源类型')
       const me = kit.signedIn(c)
       return c.json(kit.world().account.titles.get(me.UserID) ?? [], 200)
     })
@@ -108,7 +121,7 @@ export const profileEdit: Feature<'account', 'titles' | 'giftCodes'> = {
       const world = kit.world()
       const id = queryNumber(c, 'resourceId')
       const title = (world.account.titles.get(me.UserID) ?? []).find((t) => t.ResourceID === id)
-      if (!title) return next()
+      if (!title) return passOn(c, next, '未拥有该物品')
       const extra = profileOf(world, me.UserID)
       extra.TitleID = title.LocalID
       extra.TitleUrl = title.TitleUrl
