@@ -1,6 +1,4 @@
 import { markRaw } from 'vue'
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index'
 import type { CropOptions, CropResult, PictureInfo, Pictures } from '../types'
 import type { WebFiles } from './files'
 import type { WebUiLayer } from './ui'
@@ -66,13 +64,7 @@ export function createWebPictures(files: WebFiles, layer: WebUiLayer): Pictures 
     },
 
     view(urls, options = {}) {
-      showImagePreview({
-        images: [...urls],
-        startPosition: options.current ?? 0,
-        loop: options.loop ?? true,
-        closeable: true,
-        overlayStyle: { background: `rgba(0, 0, 0, ${options.backdropOpacity ?? 1})` },
-      })
+      void import('./viewer').then(({ showViewer }) => showViewer(urls, options))
     },
   }
 }

@@ -1,6 +1,5 @@
 import type { HttpOutcome, Transfers } from '../types'
 import { parseBody } from '../core/http'
-import { md5Hex } from '../core/digest'
 import type { WebFiles } from './files'
 
 async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<{ ok: true; value: T } | { ok: false; timedOut: boolean }> {
@@ -43,7 +42,10 @@ export function createWebTransfers(files: WebFiles, defaultTimeoutMs = 60000): T
     async digest(url, timeoutMs = defaultTimeoutMs) {
       const result = await withTimeout(timeoutMs, async (signal) => {
         const response = await fetch(url, { signal })
-        return { kind: 'answer' as const, status: response.status, md5: md5Hex(await response.arrayBuffer()) }
+        const bytes = await response.arrayBuffer()
+        // The digest is loaded with its first use, not with the app.
+        const { md5Hex } = await import('../core/digest')
+        return { kind: 'answer' as const, status: response.status, md5: md5Hex(bytes) }
       })
       return result.ok ? result.value : { kind: 'noAnswer', reason: result.timedOut ? 'timeout' : 'offline' }
     },
