@@ -104,6 +104,28 @@ describe('the avatar chain', () => {
     expect(app.ui.loading).toBeNull()
   })
 
+  it.each([
+    ['a wrong signature', (app: TestApp) => void (app.kit.signing.hmacSha1Base64 = async () => 'forged=')],
+    [
+      'an expired policy',
+      // The storage's clock passes the credentials' 15 minutes between their handing out and the post.
+      (app: TestApp) =>
+        app.kit.http.use(async (request) => {
+          const response = await app.cloud.fetch(request)
+          if (request.url.includes('GetOSSCredentials')) app.cloud.state.now = new Date(app.cloud.state.now.getTime() + 16 * 60 * 1000)
+          return response
+        }),
+    ],
+    ['a file over the range', (app: TestApp) => void (app.kit.pictures.cropAnswer = () => ({ ok: true, path: app.kit.pictureStore.add(500, 500, 3200001), region: { x: 0, y: 0, width: 900, height: 900 } }))],
+  ])('the storage refuses %s: the player is told and nothing stays stored', async (_case, arm) => {
+    const app = await openPage()
+    arm(app)
+    await changeAvatar(app)
+    expect(app.ui.toasts.map((t) => t.title)).toContain(AVATAR_TEXTS.failed)
+    expect(app.cloud.state.account.oss.objects.size).toBe(0)
+    expect(app.page.state.userInfo?.HeadimgURL).toBe('')
+  })
+
   it('a failed profile save at the end deletes the four objects too', async () => {
     const app = await openPage((a) => a.cloud.faults.set('/api/User/ChangeInfo', { status: 500 }))
     await changeAvatar(app)
