@@ -12,7 +12,7 @@ export { scenarios, type Override, type ScenarioName } from './scenarios'
 export { DEMO_PLAYER_ID, DEMO_TOKEN, FIXED_NOW, demoPlayer, type Core, type Player } from './core'
 export type { AreaName, CloudKit, Slices, World } from './area'
 export { standInConfig } from './config'
-export { GRAPH_CODE_LENGTH } from './areas/account'
+export { BUCKET, GRAPH_CODE_LENGTH, NO_BOUND_PHONE } from './areas/account'
 export {
   DEMO_MACHINE_CODE,
   DEMO_MACHINE_ID,
@@ -128,6 +128,8 @@ export function createCloud(options: CloudOptions = {}) {
     }
   }
 
+  const storageUrl = new URL(origins.storage)
+  const isBucketHost = (url: URL) => url.protocol === storageUrl.protocol && url.port === storageUrl.port && url.hostname.endsWith('.' + storageUrl.hostname)
   const byOrigin = new Map<string, Hono>([
     [new URL(origins.api).origin, api],
     [new URL(origins.update).origin, update],
@@ -147,9 +149,10 @@ export function createCloud(options: CloudOptions = {}) {
       return world
     },
     reset,
-    /** Answers a request in process, routed to the service its origin names. */
+    /** Answers a request in process, routed to the service its origin names (a bucket's host below the storage host is storage's). */
     async fetch(request: Request): Promise<Response> {
-      const app = byOrigin.get(new URL(request.url).origin)
+      const url = new URL(request.url)
+      const app = byOrigin.get(url.origin) ?? (isBucketHost(url) ? storage : undefined)
       if (!app) throw new DroppedConnection(request.url)
       return app.fetch(request)
     },

@@ -3,9 +3,9 @@ import type { AppContext } from '../shell/app/context'
 /** The first of the phone-binding pages; it returns to the page that opened it. */
 export const BINDING_PAGE = '/pages/binding/stepOne'
 
-/** Whether a player record's `Phone` names a bound phone: neither missing, empty nor the text "undefined". */
+/** Whether a player record's `Phone` names a bound phone: the gate lets anything through but a missing or empty one. */
 export function hasBoundPhone(phone: unknown): boolean {
-  return typeof phone === 'string' && phone.trim() !== '' && phone !== 'undefined'
+  return phone !== undefined && phone !== null && phone !== ''
 }
 
 /**

@@ -154,6 +154,8 @@ export interface SystemServices {
   openUrl(url: string): void
   /** Ends the app at once. */
   quit(): void
+  /** Scrolls the top page to `scrollTop` (px) over `durationMs`. */
+  pageScrollTo(scrollTop: number, durationMs: number): void
 }
 
 /** Sign-in through outside services. */
@@ -164,6 +166,8 @@ export interface OutsideSignIn {
   wechat(): Promise<{ ok: true; openid: string; accessToken: string } | { ok: false }>
   /** Sign in with Apple, then the signed-in user's information: the user id and the name record. */
   apple(): Promise<{ ok: true; userId: string; fullName: Record<string, unknown> } | { ok: false }>
+  /** The WeChat user's own information after a WeChat sign-in; `avatarUrl` is empty when WeChat gives none. */
+  wechatUserInfo(): Promise<{ ok: true; avatarUrl: string } | { ok: false }>
 }
 
 /** The answer to a runtime permission request, by full permission name ("android.permission.CAMERA"). */
@@ -234,6 +238,115 @@ export interface WebViewMessage {
  */
 export interface WebViewService {
   readonly component: unknown
+}
+
+/**
+ * Pictures on the device. A picture is named by a path: a local file the
+ * kit made or was handed (a chosen picture, an export, a cropped copy, a
+ * downloaded copy). Paths are good for `<img src>` in the browser build and
+ * for every other picture service of the kit.
+ */
+export interface PictureInfo {
+  /** Pixels. */
+  width: number
+  height: number
+  /** A local path of the picture (for a web address: a local copy of it). */
+  path: string
+}
+
+/** Why choosing a picture failed: the player went back, or the app may not use the camera or the album. */
+export type ChooseFailure = { ok: false; reason: 'cancelled' } | { ok: false; reason: 'denied'; source: 'camera' | 'album' }
+
+/** A rectangle in pixels of a picture or in layout px of a drawing surface. */
+export interface Rect {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+export interface CropOptions {
+  /** The crop box, in the cropper's layout units. */
+  boxWidth: number
+  boxHeight: number
+  /** JPEG quality of the cropped file, 0 to 1. */
+  quality: number
+  /** The picture cannot be moved out of the box: the box always lies on the picture. */
+  locked: boolean
+}
+
+/** A confirmed crop: the cropped file, and the cut within the picture, in the picture's own pixels. */
+export interface CropResult {
+  ok: true
+  path: string
+  region: Rect
+}
+
+export interface ViewerOptions {
+  /** The picture shown first (index into the list). */
+  current?: number
+  /** Opacity of the dark backdrop, 0 to 1. */
+  backdropOpacity?: number
+  /** Whether swiping past the last picture comes back to the first. */
+  loop?: boolean
+}
+
+export interface Pictures {
+  /** Lets the player choose one picture from the album or the camera, at full size. */
+  choose(): Promise<{ ok: true; path: string } | ChooseFailure>
+  /** Width and height of a picture; a web address is fetched into a local copy first. Null when it cannot be read. */
+  info(path: string): Promise<PictureInfo | null>
+  /** The cropper over the picture; settles with the crop, or null when the player cancelled. */
+  crop(path: string, options: CropOptions): Promise<CropResult | null>
+  /** The full-screen viewer (zoom, swipe, save). */
+  view(urls: readonly string[], options?: ViewerOptions): void
+}
+
+/**
+ * An offscreen drawing surface of a fixed size in layout px. It keeps the
+ * device's pixel ratio: what is drawn on 1 layout px covers that many
+ * physical pixels, and an export names its output size in physical pixels.
+ */
+export interface DrawingSurface {
+  /**
+   * Issues the drawing of a picture: its `source` region (the whole picture
+   * when absent, in the picture's pixels) scaled onto `target` (layout px).
+   * Drawing goes on in the background; an export waits for what was issued.
+   */
+  draw(path: string, target: Rect, source?: Rect): void
+  /** Exports `region` (layout px) as a JPEG of `output` pixels; settles with its path, or null when it failed. */
+  exportJpeg(region: Rect, output: { width: number; height: number }, quality: number): Promise<string | null>
+  /** Lets the surface go; nothing can be drawn on it afterwards. */
+  release(): void
+}
+
+export interface Drawing {
+  /** A new offscreen surface of `width` × `height` layout px. */
+  surface(width: number, height: number): DrawingSurface
+}
+
+/** A multipart form post: text fields in the given order, then one file. */
+export interface UploadRequest {
+  url: string
+  /** Sent in this order, before the file. */
+  fields: readonly (readonly [name: string, value: string])[]
+  file: { field: string; path: string; fileName: string }
+  /** Milliseconds before the post counts as unanswered; 60000 when absent. */
+  timeoutMs?: number
+}
+
+/** File transfers outside the web API: a multipart upload and a plain download with its digest. */
+export interface Transfers {
+  /** Posts the form with no headers of the caller's; never rejects (a file that cannot be read is no answer). */
+  upload(request: UploadRequest): Promise<HttpOutcome>
+  /** A plain GET of an address: its status and the MD5 digest of its body's bytes, in lower-case hex. */
+  digest(url: string, timeoutMs?: number): Promise<{ kind: 'answer'; status: number; md5: string } | HttpNoAnswer>
+}
+
+/** Message digests the app signs with. */
+export interface Signing {
+  /** Standard Base64 of the HMAC-SHA1 of `message` keyed with `key` (both as UTF-8); null where the platform offers none. */
+  hmacSha1Base64(key: string, message: string): Promise<string | null>
 }
 
 /** Query keys of a page address, already percent-decoded. */
@@ -376,6 +489,10 @@ export interface Kit {
   readonly overlay: NativeOverlay
   readonly scanner: Scanner
   readonly webView: WebViewService
+  readonly pictures: Pictures
+  readonly drawing: Drawing
+  readonly transfers: Transfers
+  readonly signing: Signing
   /** Reports an error the app carried on past; the web build logs it, the headless build keeps it for the test. */
   readonly report: ErrorReport
   /** A fraction from 0 (included) to 1 (excluded); the headless build draws a repeatable sequence. */

@@ -1,6 +1,7 @@
 import { endpoint } from './common/endpoint'
 import { list, number, record } from './common/read'
 import type { AuditReply, LatestPackage } from './common/update'
+import { credentials, type UploadType } from './upload/oss'
 
 /** The web API actions of the shell. */
 export const shellApi = {
@@ -20,4 +21,12 @@ export const shellApi = {
   getUnreadCount: endpoint.get<void, number>('/api/Message/GetUnreadCount', { read: number }),
   /** Signs the player in at the machine whose screen showed this code. It acts, so it is never resent. */
   appLogin: endpoint.get<{ qrCode: string }, unknown>('/api/Machine/AppLogin', { query: ({ qrCode }) => ({ qrCode }), read: (data) => data, acts: true }),
+  /** Short-lived object-storage credentials for one kind of upload (1 photos, 3 customer-service pictures, 5 avatars). */
+  getOSSCredentials: endpoint.get<{ type: UploadType }, ReturnType<typeof credentials>>('/api/Common/GetOSSCredentials', {
+    query: ({ type }) => ({ type }),
+    read: credentials,
+    loading: false,
+  }),
+  /** Deletes stored objects by their addresses; the service deletes only the player's own. */
+  deleteAliyunFileList: endpoint.post<string[], unknown>('/api/Common/DeleteAliyunFileList', { body: (addresses) => addresses, read: (data) => data }),
 }

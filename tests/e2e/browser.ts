@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
-import type { Fault, ScenarioName } from '../../dev-cloud'
+import { DEMO_PLAYER_ID, DEMO_TOKEN, demoPlayer, type Fault, type ScenarioName } from '../../dev-cloud'
 import { locateChromium } from '../../scripts/local'
 
 /** The Chromium to drive (see `locateChromium`); the browser tests stop with a clear message when there is none. */
@@ -62,6 +62,27 @@ export function useBrowser(args: string[] = []): () => Browser {
 export const topPage = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')
 /** The toast shown last. */
 export const lastToast = (page: Page) => page.locator('.van-toast').last()
+/**
+ * The demo player signed in on this profile (the stand-in's world must be
+ * `demoPlayer`, whose token this is), with the consent given.
+ */
+export async function signInDemo(context: BrowserContext): Promise<void> {
+  const api = urls().api
+  await context.addInitScript(
+    ({ api, token, id, name }) => {
+      if (localStorage.getItem('global.tokenInfo' + api) !== null) return
+      const userInfo = { UserID: id, UserName: name, openId: '' }
+      localStorage.setItem(
+        'global.tokenInfo' + api,
+        JSON.stringify({ token_type: 'Bearer', access_token: token, expires: '2099-01-01T00:00:00', userId: id, userInfo }),
+      )
+      localStorage.setItem('global.userInfo' + api, JSON.stringify(userInfo))
+      localStorage.setItem('userAgreement', '1')
+    },
+    { api, token: DEMO_TOKEN, id: DEMO_PLAYER_ID, name: demoPlayer.UserName },
+  )
+}
+
 /** A profile that has consented before, as the stored value reads back. */
 export const markConsented = (page: Page) => page.addInitScript(() => window.localStorage.setItem('userAgreement', '1'))
 

@@ -16,7 +16,7 @@ declare module '../../area' {
 export const GRAPH_CODE_LENGTH = 5
 
 /** The service's own test of a mobile number, written apart from the app's so that each checks the other. */
-const mobileNumber = (phone: string) => /^1[3-9]\d{9}$/.test(phone) && !/^(162|165|167|170|171)/.test(phone)
+export const mobileNumber = (phone: string) => /^1[3-9]\d{9}$/.test(phone) && !/^(162|165|167|170|171)/.test(phone)
 
 /** Picture codes and SMS codes. */
 export const codes: Feature<'account', 'smsCodes' | 'graphCodes'> = {

@@ -1,4 +1,4 @@
-import type { Kit, PageEntry, SystemInfo, SystemServices } from '../types'
+import type { Kit, PageEntry, Signing, SystemInfo, SystemServices } from '../types'
 import { CorePageStack } from '../core/pageStack'
 import { Scope } from '../core/scope'
 import { createEventBus } from '../core/bus'
@@ -7,12 +7,17 @@ import { RecordingUi } from './ui'
 import { MemoryStore } from './store'
 import { RoutedHttp, type FetchHandler } from './http'
 import { RecordedOverlay, ScriptedPermissions, ScriptedScanner, ScriptedSignIn } from './services'
+import { HeadlessDrawing, HeadlessPictures, PictureStore } from './pictures'
+import { webCryptoSigning } from '../core/signing'
+
+const webCrypto = webCryptoSigning()
 
 export { FakeClock } from './clock'
 export { RecordingUi, type RecordedModal } from './ui'
 export { MemoryStore } from './store'
 export { RoutedHttp, NoAnswer, type FetchHandler, type SentRequest } from './http'
 export { RecordedOverlay, ScriptedPermissions, ScriptedScanner, ScriptedSignIn } from './services'
+export { HeadlessDrawing, HeadlessPictures, HeadlessSurface, PictureStore, exportedBytes, type HeldPicture } from './pictures'
 
 /** Every headless kit made since the last test began: the test set-up checks their error reports. */
 export const liveKits = new Set<HeadlessKit<unknown>>()
@@ -57,6 +62,11 @@ export class HeadlessSystem implements SystemServices {
   quit = (): void => {
     this.quits++
   }
+  /** Where the top page was last asked to scroll to. */
+  readonly scrolls: { scrollTop: number; durationMs: number }[] = []
+  pageScrollTo = (scrollTop: number, durationMs: number): void => {
+    this.scrolls.push({ scrollTop, durationMs })
+  }
 }
 
 export interface HeadlessKitOptions<Ctx> {
@@ -95,11 +105,30 @@ export class HeadlessKit<Ctx = unknown> implements Kit {
   readonly scanner = new ScriptedScanner()
   /** Nothing is drawn headless: the web page's controller is tested on the messages it is handed. */
   readonly webView = { component: null }
+  /** Every picture of the run by its path: chosen, cropped, exported or copied. */
+  readonly pictureStore = new PictureStore()
+  readonly pictures = new HeadlessPictures(this.pictureStore)
+  readonly drawing = new HeadlessDrawing(this.pictureStore)
+  /** Uploads and downloads go through the same in-process handler as requests. */
+  readonly transfers: RoutedHttp
+  /** Signing on Web Crypto, as in the browser; `settle` waits for signatures still being made. */
+  private signaturesMade = 0
+  readonly signing: Signing = {
+    hmacSha1Base64: async (key, message) => {
+      this.signaturesMade++
+      try {
+        return await webCrypto.hmacSha1Base64(key, message)
+      } finally {
+        this.signaturesMade--
+      }
+    },
+  }
   readonly pages: CorePageStack<Ctx>
 
   constructor(options: HeadlessKitOptions<Ctx>) {
     this.clock = new FakeClock(options.start)
-    this.http = new RoutedHttp(options.handler)
+    this.http = new RoutedHttp(options.handler, (path) => this.pictureStore.get(path)?.bytes)
+    this.transfers = this.http
     this.system = new HeadlessSystem(options.device)
     this.pages = new CorePageStack<Ctx>({
       registry: options.registry,
@@ -114,7 +143,7 @@ export class HeadlessKit<Ctx = unknown> implements Kit {
   async settle(): Promise<void> {
     for (let quiet = 0; quiet < 3;) {
       await new Promise<void>((resolve) => setImmediate(resolve))
-      quiet = this.http.busy || this.pages.busy ? 0 : quiet + 1
+      quiet = this.http.busy || this.pages.busy || this.signaturesMade > 0 ? 0 : quiet + 1
     }
   }
 

@@ -2,14 +2,17 @@ import type { NativeOverlay, OutsideSignIn, OverlayHandle, OverlaySpec, Permissi
 
 type WechatOutcome = Awaited<ReturnType<OutsideSignIn['wechat']>>
 type AppleOutcome = Awaited<ReturnType<OutsideSignIn['apple']>>
+type WechatUserInfo = Awaited<ReturnType<OutsideSignIn['wechatUserInfo']>>
 
 /** Plays WeChat and Apple sign-in with the outcomes a test sets. */
 export class ScriptedSignIn implements OutsideSignIn {
   installed = true
   wechatOutcome: WechatOutcome = { ok: true, openid: 'wx-open-id', accessToken: 'wx-access-token' }
   appleOutcome: AppleOutcome = { ok: true, userId: 'apple-user-id', fullName: { givenName: '希', familyName: '舞' } }
+  wechatUserInfoOutcome: WechatUserInfo = { ok: true, avatarUrl: 'https://wx.example/avatar/demo/132' }
   wechatCalls = 0
   appleCalls = 0
+  wechatUserInfoCalls = 0
   wechatInstalled = (): boolean => this.installed
   wechat = async (): Promise<WechatOutcome> => {
     this.wechatCalls++
@@ -18,6 +21,10 @@ export class ScriptedSignIn implements OutsideSignIn {
   apple = async (): Promise<AppleOutcome> => {
     this.appleCalls++
     return this.appleOutcome
+  }
+  wechatUserInfo = async (): Promise<WechatUserInfo> => {
+    this.wechatUserInfoCalls++
+    return this.wechatUserInfoOutcome
   }
 }
 

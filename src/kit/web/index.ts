@@ -13,6 +13,11 @@ import PageHost from './PageHost.vue'
 import WebView from './WebView.vue'
 import { createWebOverlay, webPermissions, webSignIn } from './services'
 import { createWebScanner } from './scanner'
+import { WebFiles } from './files'
+import { createWebPictures } from './pictures'
+import { createWebDrawing } from './drawing'
+import { createWebTransfers } from './transfers'
+import { webCryptoSigning } from '../core/signing'
 
 export interface WebKitOptions<Ctx> {
   registry: readonly PageEntry<Ctx>[]
@@ -49,6 +54,7 @@ export function createWebKit<Ctx>(options: WebKitOptions<Ctx>): WebKit {
   })
   const stack = pages as unknown as CorePageStack<unknown>
   const history = new HistorySync(stack)
+  const files = new WebFiles()
   return {
     pages: stack,
     clock: webClock,
@@ -64,6 +70,10 @@ export function createWebKit<Ctx>(options: WebKitOptions<Ctx>): WebKit {
     permissions: webPermissions,
     overlay: createWebOverlay(layer),
     scanner: createWebScanner(layer),
+    pictures: createWebPictures(files, layer),
+    drawing: createWebDrawing(files),
+    transfers: createWebTransfers(files, options.requestTimeoutMs),
+    signing: webCryptoSigning(),
     host: PageHost,
     hostProps: { stack, layer },
     start: () => history.start(options.entryTarget),

@@ -7,6 +7,7 @@ export const webSignIn: OutsideSignIn = {
   wechatInstalled: () => false,
   wechat: async () => ({ ok: false }),
   apple: async () => ({ ok: false }),
+  wechatUserInfo: async () => ({ ok: false }),
 }
 
 /** Browsers ask for the camera themselves when it is opened; there is nothing to request beforehand. */

@@ -44,5 +44,9 @@ export function createWebSystem(version: InstalledVersion, layer: WebUiLayer): S
     quit() {
       layer.quit = true
     },
+    pageScrollTo(scrollTop, durationMs) {
+      const page = document.querySelector('.kit-page:not(.kit-page--hidden)')
+      page?.scrollTo({ top: scrollTop, behavior: durationMs > 0 ? 'smooth' : 'auto' })
+    },
   }
 }

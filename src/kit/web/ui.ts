@@ -3,6 +3,8 @@ import { closeToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
 import type { ModalResult, OverlaySpec, Ui } from '../types'
 
+import type { WebCropView } from './pictures'
+
 /** One modal waiting for its answer. */
 export interface WebModal {
   /** Unique for the run. */
@@ -30,6 +32,8 @@ export interface WebUiLayer {
   quit: boolean
   /** The camera layer of a scan that is up. */
   scanner: WebScanView | null
+  /** The picture cropper while it is up. */
+  cropper: WebCropView | null
 }
 
 export interface WebScanView {
@@ -44,7 +48,7 @@ const vantIcon = { success: 'success', error: 'fail', loading: 'loading' } as co
 
 /** Toasts on Vant; modals, the loading notice and action sheets are drawn by the page host. */
 export function createWebUi(): { ui: Ui; layer: WebUiLayer } {
-  const layer = reactive<WebUiLayer>({ loading: null, modals: [], sheet: null, overlays: [], quit: false, scanner: null })
+  const layer = reactive<WebUiLayer>({ loading: null, modals: [], sheet: null, overlays: [], quit: false, scanner: null, cropper: null })
   let nextModal = 1
   const ui: Ui = {
     toast({ title, icon = 'none', duration = 1500 }) {

@@ -1,0 +1,53 @@
+import type { HttpOutcome, Transfers } from '../types'
+import { parseBody } from '../core/http'
+import type { WebFiles } from './files'
+
+async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<{ ok: true; value: T } | { ok: false; timedOut: boolean }> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = window.setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, ms)
+  try {
+    return { ok: true, value: await run(controller.signal) }
+  } catch {
+    return { ok: false, timedOut }
+  } finally {
+    window.clearTimeout(timer)
+  }
+}
+
+/** Uploads as `FormData` posts and downloads with `fetch`; neither carries any header of the app's. */
+export function createWebTransfers(files: WebFiles, defaultTimeoutMs = 60000): Transfers {
+  return {
+    async upload(request): Promise<HttpOutcome> {
+      let file: Blob
+      try {
+        file = await files.blob(request.file.path)
+      } catch {
+        return { kind: 'noAnswer', reason: 'offline' }
+      }
+      const form = new FormData()
+      for (const [name, value] of request.fields) form.append(name, value)
+      form.append(request.file.field, file, request.file.fileName)
+      const result = await withTimeout(request.timeoutMs ?? defaultTimeoutMs, async (signal) => {
+        const response = await fetch(request.url, { method: 'POST', body: form, signal })
+        const headers: Record<string, string> = {}
+        response.headers.forEach((value, key) => (headers[key.toLowerCase()] = value))
+        return { kind: 'answer' as const, status: response.status, data: parseBody(await response.text()), headers }
+      })
+      return result.ok ? result.value : { kind: 'noAnswer', reason: result.timedOut ? 'timeout' : 'offline' }
+    },
+    async digest(url, timeoutMs = defaultTimeoutMs) {
+      const result = await withTimeout(timeoutMs, async (signal) => {
+        const response = await fetch(url, { signal })
+        const bytes = await response.arrayBuffer()
+        // The digest is loaded with its first use, not with the app.
+        const { md5Hex } = await import('../core/digest')
+        return { kind: 'answer' as const, status: response.status, md5: md5Hex(bytes) }
+      })
+      return result.ok ? result.value : { kind: 'noAnswer', reason: result.timedOut ? 'timeout' : 'offline' }
+    },
+  }
+}
