@@ -1,5 +1,12 @@
 import { defineArea } from '../../area'
+import { chartRanks } from './chartRanks'
+import { ladders } from './ladders'
+import { onlineMatches } from './onlineMatches'
 import { profile } from './profile'
+import { roster } from './roster'
+import { search } from './search'
+import { songRanking } from './songRanking'
+import { songs } from './songs'
 
 /** Player records, rankings and play settings. */
-export const player = defineArea('player', [profile])
+export const player = defineArea('player', [profile, roster, songs, songRanking, chartRanks, ladders, onlineMatches, search])
