@@ -85,8 +85,16 @@ export const pageRows = [
   row('pages/userCenter/scoreSnapshot', {}, unbuilt),
   row('pages/home/online', {}, unbuilt),
   row('pages/home/onlineRank', {}, unbuilt),
-  row('pages/home/rank', { pullDownRefresh: true }, unbuilt),
-  row('pages/home/onlyRank', {}, unbuilt),
+  row(
+    'pages/home/rank',
+    { pullDownRefresh: true },
+    lazy(() => import('./player/rank')),
+  ),
+  row(
+    'pages/home/onlyRank',
+    {},
+    lazy(() => import('./player/onlyRank')),
+  ),
   row('pages/home/matchRank', {}, unbuilt),
   row('pages/home/myTeamRank', {}, unbuilt),
   row('pages/userCenter/setting', {}, unbuilt),
