@@ -83,8 +83,16 @@ export const pageRows = [
   row('pages/home/hisUserCenter', {}, unbuilt),
   row('pages/userCenter/lastPlay', {}, unbuilt),
   row('pages/userCenter/scoreSnapshot', {}, unbuilt),
-  row('pages/home/online', {}, unbuilt),
-  row('pages/home/onlineRank', {}, unbuilt),
+  row(
+    'pages/home/online',
+    {},
+    lazy(() => import('./player/online')),
+  ),
+  row(
+    'pages/home/onlineRank',
+    {},
+    lazy(() => import('./player/onlineRank')),
+  ),
   row(
     'pages/home/rank',
     { pullDownRefresh: true },
