@@ -32,7 +32,11 @@ const row = (path: string, options: RowOptions, load: Loader) => ({ path, option
 export const pageRows = [
   // shell
   row('pages/home/home', { tab: true }, () => home),
-  row('pages/home/search', {}, unbuilt),
+  row(
+    'pages/home/search',
+    {},
+    lazy(() => import('./shell/search')),
+  ),
   row(
     'pages/home/webPage',
     { title: '', systemTitleBar: true },
