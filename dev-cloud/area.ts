@@ -43,7 +43,8 @@ export type World = Core & Slices
 export interface SeedContext {
   now: Date
   ids: Ids
-  players: readonly Player[]
+  /** The world's players; a feature that brings players of its own adds them here. */
+  players: Player[]
 }
 
 /** What route code gets to work with. */

@@ -34,7 +34,7 @@ const row = (path: string, options: RowOptions, load: Loader) => ({ path, option
 export const pageRows = [
   // shell
   row('pages/home/home', { tab: true }, () => home),
-  row('pages/home/search', {}, unbuilt),
+  row('pages/home/search', {}, lazy(() => import('./shell/search'))),
   row('pages/home/webPage', { title: '', systemTitleBar: true }, lazy(() => import('./shell/webPage'))),
   // account and sign-in
   row('pages/login', {}, lazy(() => import('./account/login'))),
@@ -57,10 +57,10 @@ export const pageRows = [
   row('pages/home/hisUserCenter', {}, unbuilt),
   row('pages/userCenter/lastPlay', {}, unbuilt),
   row('pages/userCenter/scoreSnapshot', {}, unbuilt),
-  row('pages/home/online', {}, unbuilt),
-  row('pages/home/onlineRank', {}, unbuilt),
-  row('pages/home/rank', { pullDownRefresh: true }, unbuilt),
-  row('pages/home/onlyRank', {}, unbuilt),
+  row('pages/home/online', {}, lazy(() => import('./player/online'))),
+  row('pages/home/onlineRank', {}, lazy(() => import('./player/onlineRank'))),
+  row('pages/home/rank', { pullDownRefresh: true }, lazy(() => import('./player/rank'))),
+  row('pages/home/onlyRank', {}, lazy(() => import('./player/onlyRank'))),
   row('pages/home/matchRank', {}, lazy(() => import('./player/matchRank'))),
   row('pages/home/myTeamRank', {}, lazy(() => import('./player/myTeamRank'))),
   row('pages/userCenter/setting', {}, unbuilt),

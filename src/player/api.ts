@@ -71,3 +71,87 @@ export const playerPeripheryApi = {
     read: records(),
   }),
 }
+
+// The rankings' records and readers; declared with their endpoints, below.
+import { paged, type Paged } from '../shell/common/read'
+import type {
+  AllStarDescription,
+  AllStarRow,
+  ChartRankRow,
+  FirstRecord,
+  LevelDescription,
+  LevelRow,
+  MatchKind,
+  MatchRecord,
+  MusicListItem,
+  PointsRow,
+  ValidSong,
+} from './rankRecords'
+
+/** Songs per page of the song ranking. */
+export const SONG_PAGE_SIZE = 15
+/** Matches per page of the online match history. */
+export const MATCH_PAGE_SIZE = 20
+
+/** The rankings: the song ranking, one song's ranking, the ladders, and the online match records. */
+export const rankingApi = {
+  /** One page of a category's songs, each chart with the leader of the ranking asked; keys in the order the service reads them. */
+  getMusicRankingNew: endpoint.get<{ musicIndex: number; page: number; machineRank: boolean; keyword: string; isStrict: boolean }, Paged<MusicListItem>>(
+    '/api/User/GetMusicRankingNew',
+    {
+      query: ({ musicIndex, page, machineRank, keyword, isStrict }) => ({ musicIndex, page, pagesize: SONG_PAGE_SIZE, machineRank, keyword, isStrict }),
+      read: paged(),
+    },
+  ),
+  /** One chart's ranking: everyone's (`machineRank` "false") or the venue's ("true"). */
+  getRankByMusicID: endpoint.get<{ musicId: string; lvNew: number; machineRank: string }, ChartRankRow[]>('/api/User/GetRankByMusicID', {
+    query: ({ musicId, lvNew, machineRank }) => ({ musicId, lvNew, machineRank }),
+    read: records(),
+  }),
+  /** One chart's ranking in strict mode; it is always everyone's. */
+  getStrictRankByMusicID: endpoint.get<{ musicId: string; lvNew: number }, ChartRankRow[]>('/api/User/GetStrictRankByMusicID', {
+    query: ({ musicId, lvNew }) => ({ musicId, lvNew, machineRank: 'false' }),
+    read: records(),
+  }),
+  /** The song's charts with their level numbers; `ownerType` 2 for a player-made chart. */
+  getValidMusicList: endpoint.get<{ musicId: string; ownerType: 1 | 2 }, ValidSong[]>('/MusicData/GetValidMusicList', {
+    query: ({ musicId, ownerType }) => ({ musicId, ownerType }),
+    read: records(),
+  }),
+  /** The first player to clear each chart of a song. */
+  getFirstList: endpoint.get<{ musicId: string }, FirstRecord[]>('/api/MusicData/GetFirstList', {
+    query: ({ musicId }) => ({ musicId, musicLev: 0 }),
+    read: records(),
+  }),
+  /** The points ladder of all time. */
+  scoreRank: endpoint.get<void, PointsRow[]>('/api/User/ScoreRank', { read: records() }),
+  /** The points ladder of this month. */
+  scoreRankMonth: endpoint.get<void, PointsRow[]>('/api/User/ScoreRankMonth', { read: records() }),
+  /** The level ladder: `lev` 0 everyone, 1 to 11 one level; `previous` the period before. */
+  getLevelRank: endpoint.get<{ top: number; lev: number; previous: boolean }, LevelRow[]>('/api/GameLevel/GetRank', {
+    query: ({ top, lev, previous }) => ({ top, lev, previous }),
+    read: records(),
+  }),
+  /** The level ladder's rules of a period. */
+  getLevelRankDesc: endpoint.get<{ previous: boolean }, LevelDescription>('/api/GameLevel/GetRankDesc', {
+    query: ({ previous }) => ({ previous }),
+    read: record(),
+  }),
+  /** The all-star ladder: `type` 1 by region, 2 one level's players, 3 this month's rise. */
+  getAllStarRank: endpoint.get<{ level: number; type: number }, AllStarRow[]>('/api/Match/GetRank', {
+    query: ({ level, type }) => ({ top: 200, level, type, month: '' }),
+    read: records(),
+  }),
+  /** The all-star levels' rules and the coins a play costs. */
+  getAllStarRankDesc: endpoint.get<void, AllStarDescription>('/api/Match/GetQuanMinRankDesc', { read: record() }),
+  /** The kinds of online match with a player's wins; `userId` 0 is the signed-in player. */
+  getMatchKinds: endpoint.get<{ userId: number }, MatchKind[]>('/api/Match/GetMatchDefineListByUser', {
+    query: ({ userId }) => ({ userId }),
+    read: records(),
+  }),
+  /** A player's matches of one kind, page by page; the service reads `pageSize` with a capital S. */
+  getMatchHistory: endpoint.get<{ matchType: number; page: number; userId: number }, Paged<MatchRecord>>('/api/Match/GetMatchListByUser', {
+    query: ({ matchType, page, userId }) => ({ matchType, page, pageSize: MATCH_PAGE_SIZE, userId }),
+    read: paged(),
+  }),
+}

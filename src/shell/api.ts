@@ -30,3 +30,35 @@ export const shellApi = {
   /** Deletes stored objects by their addresses; the service deletes only the player's own. */
   deleteAliyunFileList: endpoint.post<string[], unknown>('/api/Common/DeleteAliyunFileList', { body: (addresses) => addresses, read: (data) => data }),
 }
+
+// The search's record and reader; declared with its endpoint, below.
+import { paged, type Paged } from './common/read'
+
+/** One row of the player and team search: a player (`Type` 1) or a team (any other `Type`). */
+export interface SearchResultItem {
+  Type: number
+  /** The player's or the team's id. */
+  ID: number
+  Name: string
+  /** Avatar or team logo; null or empty shows no picture. */
+  HeadimgURL?: string | null
+  /** Players: 1 male, 2 female. */
+  Sex?: number
+  /** Players: the region; empty shows "无". */
+  Region?: string | null
+  /** Players: the power value. */
+  LvRatio?: number
+  /** Teams: the level. */
+  Lv?: number
+  /** Teams: the place. */
+  Rank?: number
+}
+
+/** The player and team search. */
+export const searchApi = {
+  /** Players and teams whose name holds the keyword: `type` 0 both (a page of each), 1 players, 2 teams. */
+  search: endpoint.get<{ keyword: string; type: number; page: number; pagesize: number }, Paged<SearchResultItem>>('/api/Common/Search', {
+    query: ({ keyword, type, page, pagesize }) => ({ keyword, type, page, pagesize }),
+    read: paged(),
+  }),
+}

@@ -103,3 +103,17 @@ export async function watchPolicyViolations(page: Page): Promise<() => Promise<s
   })
   return async () => [...logged, ...(await page.evaluate(() => (window as unknown as { policyViolations?: string[] }).policyViolations ?? []))]
 }
+
+/** A profile where the demo player signed in before (the stand-in's world must hold the demo token: the `demoPlayer` scenario). */
+export async function signedInAsDemo(page: Page): Promise<void> {
+  const { DEMO_PLAYER_ID, DEMO_TOKEN, demoPlayer } = await import('../../dev-cloud')
+  const userInfo = { UserID: DEMO_PLAYER_ID, UserName: demoPlayer.UserName, openId: '' }
+  const tokenInfo = { token_type: 'Bearer', access_token: DEMO_TOKEN, expires: '2099-01-01T00:00:00', userId: DEMO_PLAYER_ID, userInfo }
+  await page.addInitScript(
+    ({ api, token, user }) => {
+      window.localStorage.setItem('global.tokenInfo' + api, token)
+      window.localStorage.setItem('global.userInfo' + api, user)
+    },
+    { api: urls().api, token: JSON.stringify(tokenInfo), user: JSON.stringify(userInfo) },
+  )
+}

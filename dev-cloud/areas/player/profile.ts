@@ -1,6 +1,7 @@
 import type { Feature, World } from '../../area'
 import { DEMO_PLAYER_ID } from '../../core'
 import { fail, queryBool, queryNumber } from '../../helpers'
+import { rosterProfiles } from './roster'
 
 /** What the stand-in keeps of a player's profile beyond the core record (name, avatar, sex, phone, city). */
 export interface ProfileExtra {
@@ -74,6 +75,7 @@ export const profile: Feature<'player', 'profiles'> = {
           ComboPercent: 4275,
         },
       ],
+      ...rosterProfiles().map(([id, extra]): [number, ProfileExtra] => [id, { ...blankProfile(), ...extra }]),
     ]),
   }),
 

@@ -1,5 +1,6 @@
 import { defineArea } from '../../area'
 import { accounts } from './accounts'
+import { teams } from './teams'
 
 /** Teams. */
-export const team = defineArea('team', [accounts])
+export const team = defineArea('team', [accounts, teams])

@@ -29,7 +29,7 @@ function source(total: number, size: number, failing: number[] = []) {
 
 async function pagerOn(total: number, size = 3, failing: number[] = []) {
   const app = createTestApp()
-  await app.kit.pages.reLaunch('/pages/home/rank')
+  await app.kit.pages.reLaunch('/pages/home/topic')
   const src = source(total, size, failing)
   const ends: number[] = []
   const pager: ListPager<number> = new ListPager<number>(app.kit, { pageSize: size, load: src.load, onEnd: () => void ends.push(pager.state.page) })
@@ -97,6 +97,23 @@ describe('the list pager', () => {
     src.answer()
     await Promise.all([stale, refreshed])
     expect(pager.state).toMatchObject({ page: 1, rows: [1, 2, 3], status: 'more' })
+  })
+
+  it('clear drops the rows and the answer of a page still out, and asks nothing', async () => {
+    const { pager, src } = await pagerOn(9)
+    await pager.reload()
+    src.holdAnswers()
+    const out = pager.reachBottom()
+    pager.clear()
+    src.answer()
+    await out
+    expect(pager.state).toMatchObject({ rows: [], page: 0, status: 'more', loaded: false })
+    expect(src.asked).toEqual([1, 2])
+    const again = pager.reachBottom()
+    src.answer()
+    await again
+    expect(src.asked).toEqual([1, 2, 1])
+    expect(pager.state.rows).toEqual([1, 2, 3])
   })
 
   it('with the empty-page rule, asks on past short pages and ends only on an empty one', async () => {

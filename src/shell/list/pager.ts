@@ -72,13 +72,18 @@ export class ListPager<T> {
 
   /** Loads page 1 afresh, dropping what is held (a first load, or a change of filter). */
   reload = (): Promise<void> => {
+    this.clear()
+    return this.next()
+  }
+
+  /** Drops what is held, and the answer of any page that is out, without asking anything. */
+  clear = (): void => {
     this.generation++
     this.out = false
     this.state.rows = []
     this.state.page = 0
     this.state.status = 'more'
     this.state.loaded = false
-    return this.next()
   }
 
   /** The page was scrolled to its bottom: the next page, a failed one again, or the end-of-list notice. */

@@ -1,0 +1,51 @@
+/*
+ * What the stand-in's rankings are made of: numbers that follow from what a
+ * row is about (a song, a chart, a player) and nothing else, so a ranking
+ * reads the same on every request and in every run, and the pictures of its
+ * rows are drawn here rather than fetched from anywhere.
+ */
+
+/** A whole number from 0 to 2^32 − 1 that follows from the parts alone (FNV-1a over their text). */
+export function mix(...parts: readonly (string | number)[]): number {
+  let hash = 0x811c9dc5
+  for (const char of parts.join('\u0001')) {
+    hash ^= char.codePointAt(0) ?? 0
+    hash = Math.imul(hash, 0x01000193) >>> 0
+  }
+  // One more round of mixing, so neighbouring inputs land far apart.
+  hash ^= hash >>> 16
+  hash = Math.imul(hash, 0x7feb352d) >>> 0
+  hash ^= hash >>> 15
+  return hash >>> 0
+}
+
+/** A whole number from 0 up to (not including) `bound`, following from the parts. */
+export const drawn = (bound: number, ...parts: readonly (string | number)[]): number => mix(...parts) % bound
+
+/** A day and time `daysBack` days (and some minutes) before `now`, in China's time, as the web API writes one: "2026-12-20 19:32:10". */
+export function timeText(now: Date, daysBack: number, minutes = 0): string {
+  const at = new Date(now.getTime() + 8 * 3_600_000 - daysBack * 86_400_000 - minutes * 60_000)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${at.getUTCFullYear()}-${two(at.getUTCMonth() + 1)}-${two(at.getUTCDate())} ${two(at.getUTCHours())}:${two(at.getUTCMinutes())}:${two(at.getUTCSeconds())}`
+}
+
+const COLOURS = ['#d14871', '#6b2bd1', '#2b7bd1', '#1fb5a8', '#e0892b', '#1fa35c', '#962fbf', '#d1a12b']
+
+const escapeXml = (text: string) => text.replace(/[<>&"']/g, (ch) => `&#${ch.codePointAt(0)};`)
+
+/** A round picture with a letter on it: a player's avatar or a team's logo. */
+export function badgeSvg(label: string, seed: number): string {
+  const colour = COLOURS[seed % COLOURS.length]
+  const letter = escapeXml(Array.from(label)[0] ?? '?')
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><circle cx="60" cy="60" r="60" fill="${colour}"/><text x="60" y="78" text-anchor="middle" font-family="sans-serif" font-size="54" fill="#fff">${letter}</text></svg>`
+}
+
+/** A square cover with the song's name across it. */
+export function coverSvg(title: string, seed: number): string {
+  const from = COLOURS[seed % COLOURS.length]
+  const to = COLOURS[(seed >>> 3) % COLOURS.length]
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 300"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="300" height="300" fill="url(#g)"/><circle cx="230" cy="70" r="60" fill="#fff" opacity=".15"/><text x="150" y="170" text-anchor="middle" font-family="sans-serif" font-size="30" fill="#fff">${escapeXml(title.slice(0, 10))}</text></svg>`
+}
+
+/** The origin a request came to: pictures are served from there. */
+export const originOf = (url: string): string => new URL(url).origin

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest'
+import { createCloud, DEMO_TOKEN } from '../../index'
+
+const get = async (cloud: ReturnType<typeof createCloud>, path: string, token: string | null = null) => {
+  const response = await cloud.fetch(new Request(cloud.origins.api + path, { headers: token ? { Authorization: `Bearer ${token}` } : {} }))
+  return { status: response.status, body: (await response.json().catch(() => null)) as unknown }
+}
+
+describe('stand-in: rankings', () => {
+  it('ranks the same on every ask, each category deep enough to page, and the venue only for a signed-in player', async () => {
+    const cloud = createCloud({ scenario: 'demoPlayer' })
+    const path = '/api/User/GetMusicRankingNew?musicIndex=3&page=20&pagesize=15&machineRank=false&keyword=&isStrict=false'
+    const first = await get(cloud, path)
+    expect(first.body).toMatchObject({ RecordCount: 300, List: expect.any(Array) })
+    expect((first.body as { List: unknown[] }).List).toHaveLength(15)
+    expect(await get(cloud, path)).toEqual(first)
+    const venue = path.replace('machineRank=false', 'machineRank=true')
+    expect((await get(cloud, venue)).status).toBe(401)
+    expect((await get(cloud, venue, DEMO_TOKEN)).status).toBe(200)
+  })
+
+  it('serves a cover only under its own name, encoded once on the way', async () => {
+    const cloud = createCloud()
+    const cover = (name: string) => cloud.fetch(new Request(`${cloud.origins.api}/assets/covers/${name}`)).then((r) => r.status)
+    expect(await cover(encodeURIComponent('封面 1003.svg'))).toBe(200)
+    expect(await cover(encodeURIComponent(encodeURIComponent('封面 1003.svg')))).toBe(404)
+    expect(await cover('cover-1001.svg')).toBe(200)
+  })
+
+  it('a chart leader in the song ranking heads that chart’s own ranking', async () => {
+    const cloud = createCloud()
+    const { body } = await get(cloud, '/api/User/GetMusicRankingNew?musicIndex=2&page=1&pagesize=1&machineRank=false&keyword=&isStrict=true')
+    const song = (body as { List: { MusicID: number; MusicDataItemList: { MusicLev: number; UserName: string }[] }[] }).List[0]
+    const chart = song.MusicDataItemList.find((c) => c.UserName !== '')!
+    const ranking = await get(cloud, `/api/User/GetStrictRankByMusicID?musicId=${song.MusicID}&lvNew=${chart.MusicLev}&machineRank=false`)
+    expect((ranking.body as { LvName: string }[])[0].LvName).toBe(chart.UserName)
+  })
+})

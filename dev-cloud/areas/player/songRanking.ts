@@ -1,0 +1,46 @@
+import type { Feature, World } from '../../area'
+import { fail, queryBool, queryNumber, queryText } from '../../helpers'
+import { chartRanking, rankKindOf } from './chartRanks'
+import { originOf } from './draw'
+import { coverUrl, type Song } from './songs'
+
+/** The songs of a category of the song ranking (`musicIndex`): 1 the newest, 2 to 6 by language, 100 the outside music service's. */
+export function categorySongs(world: World, musicIndex: number): Song[] {
+  const listed = world.player.songs.filter((song) => !song.maker)
+  if (musicIndex === 1) return [...listed].sort((a, b) => b.released - a.released).slice(0, 300)
+  if (musicIndex >= 2 && musicIndex <= 6) return listed.filter((song) => song.language === musicIndex)
+  if (musicIndex === 100) return listed.filter((song) => song.Accredit === 1)
+  fail(400, 'musicIndex 无效')
+}
+
+/** The song ranking: a category's songs page by page, each chart with the leader of the ranking asked. */
+export const songRanking: Feature<'player'> = {
+  api(app, kit) {
+    app.get('/api/User/GetMusicRankingNew', (c) => {
+      const world = kit.world()
+      const strict = queryBool(c, 'isStrict', false)
+      const { kind, venueCity } = rankKindOf(c, kit, false)
+      if (strict && kind === 'venue') fail(400, 'the strict ranking is national')
+      const keyword = queryText(c, 'keyword').trim().toLowerCase()
+      const songs = categorySongs(world, queryNumber(c, 'musicIndex', 0)).filter((song) => keyword === '' || song.Name.toLowerCase().includes(keyword))
+      const page = queryNumber(c, 'page', 1)
+      const size = queryNumber(c, 'pagesize', 15)
+      if (!Number.isInteger(page) || page < 1) fail(400, 'page must be a whole number from 1')
+      if (!Number.isInteger(size) || size < 1 || size > 50) fail(400, 'pagesize must be a whole number from 1 to 50')
+      const origin = originOf(c.req.url)
+      // Only the page asked is ranked: the leaders of the other pages are not worked out.
+      const List = songs.slice((page - 1) * size, page * size).map((song) => ({
+        MusicID: song.MusicID,
+        Name: song.Name,
+        Cover: coverUrl(origin, song),
+        Accredit: song.Accredit,
+        OfficialLink: song.OfficialLink,
+        MusicDataItemList: song.charts.map((chart) => ({
+          ...chart,
+          UserName: chartRanking(world, origin, song, chart.MusicLev, strict ? 'strict' : kind, venueCity)[0]?.LvName ?? '',
+        })),
+      }))
+      return c.json({ List, RecordCount: songs.length })
+    })
+  },
+}

@@ -1,0 +1,186 @@
+import type { Feature } from '../../area'
+import { queryNumber } from '../../helpers'
+import { coverSvg, drawn, originOf } from './draw'
+
+/** One chart of a song. */
+export interface Chart {
+  /** New difficulty code: 11 to 15 the classic charts, 101 to 105 the new machine's. */
+  MusicLev: number
+  /** Old difficulty code 0 to 2; −1 when the chart has none. */
+  MusicLevOld: number
+  /** The chart's level number. */
+  MusicLevel: number
+}
+
+/** A song of the stand-in's catalogue. */
+export interface Song {
+  MusicID: number
+  Name: string
+  /** The cover's file name below `/assets/covers/`; some are not ASCII, and some come percent-encoded. */
+  coverFile: string
+  /** 1 when the song is licensed from the outside music service. */
+  Accredit: number
+  /** The song's page at that service; empty for other songs. */
+  OfficialLink: string
+  /** Language category, as the song ranking's `musicIndex`: 2 国语, 3 粤语, 4 韩语, 5 欧美, 6 其他. */
+  language: number
+  /** Higher is newer: the newest songs make up the category 最新. */
+  released: number
+  /** A player-made chart's song (`ownerType` 2): in no category. */
+  maker: boolean
+  charts: Chart[]
+}
+
+declare module '../../area' {
+  interface PlayerSlice {
+    songs: Song[]
+  }
+}
+
+export const FIRST_SONG_ID = 1001
+/** Songs per language category: enough for twenty pages of 15. */
+export const SONGS_PER_LANGUAGE = 300
+export const FIRST_MAKER_SONG_ID = 9001
+
+const WORDS: Record<number, [string[], string[]]> = {
+  2: [
+    ['星空', '夏夜', '青春', '远方', '晴天', '心跳', '城市', '梦想', '微光', '追光'],
+    ['之歌', '物语', '旅行', '序曲', '日记', '狂想', '节拍', '进行曲', '恋曲', '的约定'],
+  ],
+  3: [
+    ['海阔', '红日', '浪花', '灯火', '光辉', '旧街', '午夜', '烟花', '霓虹', '月光'],
+    ['天空', '岁月', '一生', '情怀', '故事', '之城', '小调', '街角', '往事', '留声'],
+  ],
+  4: [
+    ['Bling', 'Dynamite', 'Shine', 'Lucky', 'Rush', 'Candy', 'Magic', 'Fever', 'Secret', 'Starlight'],
+    [' Bang', ' Love', ' Day', ' Party', ' Boom', ' Dream', ' Wave', ' Kiss', ' Night', ' Run'],
+  ],
+  5: [
+    ['Midnight', 'Electric', 'Golden', 'Neon', 'Summer', 'Crazy', 'Broken', 'Wild', "Don't Stop", 'Lonely'],
+    [' City', ' Heart', ' Dreams', ' Lights', ' Party', ' Road', ' Fire', ' Sky', ' Memories', ' Beat'],
+  ],
+  6: [
+    ['千本', '夜に', '紅蓮', '残響', 'ハレ', '恋の', '未来', '桜の', 'ソラ', '夢の'],
+    ['桜', '駆ける', '華', '散歌', 'ハレ晴レ', 'フォーチュン', '予想図', '雨', 'ノート', '続き'],
+  ],
+}
+
+/** A long title now and then, for the header's cut. */
+const LONG_TAIL = ['（舞台混音版）', ' (Extended Club Mix)', '～完全版～']
+
+function songName(language: number, n: number): string {
+  const [first, second] = WORDS[language]
+  const base = first[n % first.length] + second[Math.floor(n / first.length) % second.length]
+  const round = Math.floor(n / (first.length * second.length))
+  const numbered = round === 0 ? base : `${base} ${round + 1}`
+  return n % 23 === 7 ? numbered + LONG_TAIL[n % LONG_TAIL.length] : numbered
+}
+
+function chartsOf(id: number): Chart[] {
+  const base = 1 + drawn(4, 'base-level', id)
+  const classic = [11, 12, 13, 14, 15].map((MusicLev, i) => ({
+    MusicLev,
+    // Older songs carry the old machine's codes on their first three charts.
+    MusicLevOld: id % 3 !== 0 && i < 3 ? i : -1,
+    MusicLevel: Math.min(22, base + i * 4 + drawn(2, 'step', id, i)),
+  }))
+  // Two songs in three have charts of the new machine, some all five, some the first three.
+  const newCount = [0, 3, 5][drawn(3, 'new-charts', id)]
+  const fresh = Array.from({ length: newCount }, (_, i) => ({ MusicLev: 101 + i, MusicLevOld: -1, MusicLevel: Math.min(23, base + 1 + i * 4) }))
+  return [...classic, ...fresh]
+}
+
+/** The catalogue: 300 songs in each language, every fourth from the outside music service, and a few player-made charts. */
+export function seedSongs(): Song[] {
+  const songs: Song[] = []
+  for (let language = 2; language <= 6; language++) {
+    for (let n = 0; n < SONGS_PER_LANGUAGE; n++) {
+      const MusicID = FIRST_SONG_ID + (language - 2) * SONGS_PER_LANGUAGE + n
+      const Accredit = drawn(4, 'accredit', MusicID) === 0 ? 1 : 0
+      const name = songName(language, n)
+      songs.push({
+        MusicID,
+        Name: name,
+        // Covers of licensed songs are named after the song, as the service stores them; one in two comes encoded.
+        coverFile: Accredit ? (MusicID % 2 ? encodeURIComponent(`封面 ${MusicID}.svg`) : `封面 ${MusicID}.svg`) : `cover-${MusicID}.svg`,
+        Accredit,
+        OfficialLink: Accredit ? `https://music.example.net/#/song?id=${186000 + MusicID}&userid=0` : '',
+        language,
+        released: drawn(100000, 'released', MusicID),
+        maker: false,
+        charts: chartsOf(MusicID),
+      })
+    }
+  }
+  for (let n = 0; n < 6; n++) {
+    const MusicID = FIRST_MAKER_SONG_ID + n
+    songs.push({
+      MusicID,
+      Name: `自制谱·${songName(2, n + 40)}`,
+      coverFile: `cover-${MusicID}.svg`,
+      Accredit: 0,
+      OfficialLink: '',
+      language: 2,
+      released: 0,
+      maker: true,
+      charts: chartsOf(MusicID).filter((chart) => chart.MusicLev <= 13),
+    })
+  }
+  return songs
+}
+
+/** The address of a song's cover on this service, as the web API answers it (the file name as stored). */
+export const coverUrl = (origin: string, song: Song) => `${origin}/assets/covers/${song.coverFile}`
+
+/** The cover's file name itself, as a request names it once its address is decoded. */
+function storedName(song: Song): string {
+  try {
+    return decodeURIComponent(song.coverFile)
+  } catch {
+    return song.coverFile
+  }
+}
+
+const escapeHtml = (text: string) => text.replace(/[<>&"']/g, (ch) => `&#${ch.codePointAt(0)};`)
+
+/** The song catalogue, its covers, the valid-chart list, and the outside music service's song page. */
+export const songs: Feature<'player', 'songs'> = {
+  seed: () => ({ songs: seedSongs() }),
+
+  api(app, kit) {
+    // Only the stored name, encoded once on the way, finds a cover: an address encoded twice does not.
+    app.get('/assets/covers/:file', (c) => {
+      const file = c.req.param('file') ?? ''
+      const id = Number(/(\d+)\.svg$/.exec(file)?.[1])
+      const song = kit.world().player.songs.find((s) => s.MusicID === id)
+      return song && storedName(song) === file ? c.body(coverSvg(song.Name, id), 200, { 'Content-Type': 'image/svg+xml' }) : c.notFound()
+    })
+
+    // The charts a song has, with their level numbers; `ownerType` 2 looks among the player-made charts.
+    app.get('/MusicData/GetValidMusicList', (c) => {
+      const musicId = queryNumber(c, 'musicId', 0)
+      const maker = queryNumber(c, 'ownerType', 1) === 2
+      const song = kit.world().player.songs.find((s) => s.MusicID === musicId && s.maker === maker)
+      if (!song) return c.json([])
+      return c.json([
+        {
+          MusicID: song.MusicID,
+          Name: song.Name,
+          Cover: coverUrl(originOf(c.req.url), song),
+          MusicItemList: song.charts.map((chart) => ({ MusicLevNew: chart.MusicLev, MusicLevel: chart.MusicLevel })),
+        },
+      ])
+    })
+  },
+
+  // The outside music service's song page, where "听原曲" leads.
+  update(app) {
+    app.get('/music/song', (c) => {
+      const id = c.req.query('id') ?? ''
+      return c.html(
+        `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>歌曲 ${escapeHtml(id)}</title>` +
+          `<body style="font-family:sans-serif;background:#fff;color:#222;padding:16px"><h1>歌曲 ${escapeHtml(id)}</h1><p>这里是外部音乐服务的歌曲页面。</p></body></html>`,
+      )
+    })
+  },
+}

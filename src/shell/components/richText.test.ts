@@ -1,0 +1,48 @@
+// @vitest-environment jsdom
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { createApp, h, nextTick } from 'vue'
+import RichText from './RichText.vue'
+
+async function render(markup: string) {
+  const root = document.createElement('div')
+  const app = createApp({ render: () => h(RichText, { markup }) })
+  app.mount(root)
+  await nextTick()
+  const html = root.querySelector('.rich-text')!.innerHTML
+  app.unmount()
+  return { html, root }
+}
+
+describe('server markup', () => {
+  it('keeps text tags and drops pictures, scripts, links and handlers, leaving their text', async () => {
+    const { html } = await render(
+      '<b>规则</b><br><img src="x" onerror="window.hit=1">' +
+        '<script>window.hit=2</script><a href="javascript:window.hit=3">奖励</a>' +
+        '<span style="background:url(javascript:x)" onclick="window.hit=4">说明</span>',
+    )
+    expect(html).toBe('<b>规则</b><br>奖励<span>说明</span>')
+    expect((window as unknown as { hit?: number }).hit).toBeUndefined()
+  })
+
+  it('shows plain text as it is', async () => {
+    expect((await render('1 < 2 & 3')).html).toBe('1 &lt; 2 &amp; 3')
+  })
+})
+
+/** Every view file of the app, to check where markup may enter the page. */
+function viewFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name)
+    return statSync(path).isDirectory() ? viewFiles(path) : path.endsWith('.vue') ? [path] : []
+  })
+}
+
+describe('where markup enters the page', () => {
+  it('only the sanitising renderer binds v-html', () => {
+    const src = join(__dirname, '../..')
+    const binding = viewFiles(src).filter((file) => /\bv-html\b/.test(readFileSync(file, 'utf8')))
+    expect(binding.map((file) => relative(src, file))).toEqual(['shell/components/RichText.vue'])
+  })
+})

@@ -1,0 +1,28 @@
+import type { HttpOutcome } from '../kit'
+import type { TestApp } from './app'
+
+/**
+ * Makes the replies to matching requests arrive `ms` of fake time after the
+ * stand-in answered them (`kit.advance` delivers them), to play a reply
+ * that comes late. Returns a function that ends the delay for later requests.
+ */
+export function delayReplies(app: TestApp, matches: (url: URL) => boolean, ms: number): () => void {
+  const http = app.kit.http
+  const send = http.send
+  let on = true
+  http.send = (request) => {
+    const answer = send(request)
+    const url = new URL(http.sent[http.sent.length - 1]?.url ?? request.url)
+    if (!on || !matches(url)) return answer
+    return answer.then((outcome) => new Promise<HttpOutcome>((resolve) => app.kit.clock.setTimeout(() => resolve(outcome), ms)))
+  }
+  return () => {
+    on = false
+  }
+}
+
+/** The requests sent to a path so far, as addresses to read their query from. */
+export const sentTo = (app: TestApp, path: string): URL[] => app.kit.http.sent.map((request) => new URL(request.url)).filter((url) => url.pathname === path)
+
+/** A request's query keys and values, in the order they were sent. */
+export const queryOf = (url: URL): [string, string][] => [...url.searchParams.entries()]
