@@ -51,7 +51,7 @@ export const pageRows = [
   row('pages/userCenter/about', {}, unbuilt),
   row('pages/fae', {}, unbuilt),
   // player records, rankings and play settings
-  row('pages/userCenter/userCenter', { tab: true }, unbuilt),
+  row('pages/userCenter/userCenter', { tab: true }, lazy(() => import('./player/userCenter'))),
   row('pages/home/hisUserCenter', {}, unbuilt),
   row('pages/userCenter/lastPlay', {}, unbuilt),
   row('pages/userCenter/scoreSnapshot', {}, unbuilt),
