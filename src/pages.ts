@@ -61,7 +61,7 @@ export const pageRows = [
   row('pages/home/onlyRank', {}, unbuilt),
   row('pages/home/matchRank', {}, unbuilt),
   row('pages/home/myTeamRank', {}, unbuilt),
-  row('pages/userCenter/setting', {}, unbuilt),
+  row('pages/userCenter/setting', {}, lazy(() => import('./player/setting'))),
   row('pages/userCenter/offsetConfig', {}, unbuilt),
   row('pages/replytext', { title: '玩家游戏参数详情' }, unbuilt),
   // shop, inventory and music library

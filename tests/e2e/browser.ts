@@ -3,6 +3,7 @@ import { delimiter, join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
 import type { Fault, ScenarioName } from '../../dev-cloud'
+import { DEMO_PLAYER_ID, DEMO_TOKEN, demoPlayer } from '../../dev-cloud/core'
 
 /** The Chromium to drive: `CHROMIUM_PATH`, else the first Chromium or Chrome on PATH. */
 export function findChromium(): string {
@@ -77,3 +78,30 @@ export const topPage = (page: Page) => page.locator('.kit-page:not(.kit-page--hi
 export const lastToast = (page: Page) => page.locator('.van-toast').last()
 /** A profile that has consented before, as the stored value reads back. */
 export const markConsented = (page: Page) => page.addInitScript(() => window.localStorage.setItem('userAgreement', '1'))
+
+/**
+ * A profile in which the demo player signed in before (and consented): its
+ * sign-in records are in the store when the app starts. The stand-in must
+ * hold the demo token, as the `demoPlayer` scenario and those built on it do.
+ */
+export async function signInDemo(page: Page): Promise<void> {
+  const token = {
+    token_type: 'Bearer',
+    access_token: DEMO_TOKEN,
+    expires: '2099-01-01T00:00:00',
+    userId: DEMO_PLAYER_ID,
+    userInfo: { UserID: DEMO_PLAYER_ID, UserName: demoPlayer.UserName, openId: '' },
+  }
+  await page.addInitScript(
+    ({ api, token }) => {
+      const put = (key: string, value: unknown) => {
+        if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, JSON.stringify(value))
+      }
+      put('userAgreement', 1)
+      put('guideHome', 1)
+      put('global.tokenInfo' + api, token)
+      put('global.userInfo' + api, token.userInfo)
+    },
+    { api: urls().api, token },
+  )
+}
