@@ -62,7 +62,7 @@ export const pageRows = [
   row('pages/home/matchRank', {}, unbuilt),
   row('pages/home/myTeamRank', {}, unbuilt),
   row('pages/userCenter/setting', {}, lazy(() => import('./player/setting'))),
-  row('pages/userCenter/offsetConfig', {}, unbuilt),
+  row('pages/userCenter/offsetConfig', {}, lazy(() => import('./player/offsetConfig'))),
   row('pages/replytext', { title: '玩家游戏参数详情' }, unbuilt),
   // shop, inventory and music library
   row('pages/mall/mall', { tab: true, pullDownRefresh: true }, unbuilt),
