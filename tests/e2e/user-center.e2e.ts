@@ -48,8 +48,6 @@ describe('the me tab in Chromium', () => {
     expect(await me.getByRole('heading', { name: '战力值变化' }).isVisible()).toBe(true)
     const box = await me.locator('.power-chart').boundingBox()
     expect(box!.width).toBeGreaterThan(200)
-    await page.waitForTimeout(1200)
-    await page.screenshot({ path: '/tmp/shots/me-chart.png' })
     await me.getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => me.locator('.power-chart').count()).toBe(0)
 
@@ -66,7 +64,6 @@ describe('the me tab in Chromium', () => {
     const sorted = expected.filter((s) => s.ItemRankList.some((i) => i.MusicLev === 11 || i.MusicLev === 101)).sort((a, b) => b.MusicIndex - a.MusicIndex)
     await expect.poll(() => rows.count()).toBe(sorted.length)
     expect(await rows.evaluateAll((els) => els.slice(0, 5).map((el) => el.textContent))).toEqual(sorted.slice(0, 5).map((s) => s.Name))
-    await page.screenshot({ path: '/tmp/shots/me-sorted.png', fullPage: false })
     await context.close()
   })
 })
