@@ -1,7 +1,7 @@
 // Prints the gzip size of the JS and CSS that opening the home page loads,
 // against the budget. The home page and the shell ship in the entry chunk;
 // every other page is its own chunk, loaded when it opens.
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { buildApp } from '../scripts/build-app'
@@ -33,4 +33,14 @@ console.log(`files: ${[...seen].join(', ')}`)
 if (js > BUDGET.js || css > BUDGET.css) {
   console.log('over budget')
   process.exitCode = 1
+}
+
+// Chunks that must load only with the pages that need them: the me tab, its chart library, the pinyin table.
+const onDemand = { 'me tab': '战力值变化', 'chart library': 'u-over', 'pinyin table': '啊阿呵' }
+const chunks = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js'))
+for (const [what, marker] of Object.entries(onDemand)) {
+  const files = chunks.filter((f) => readFileSync(join(outDir, 'assets', f), 'utf8').includes(marker)).map((f) => 'assets/' + f)
+  const early = files.filter((f) => seen.has(f))
+  console.log(`${what}: ${files.join(', ') || 'not found'}${early.length ? ', loaded with the home page' : ', loaded on demand'}`)
+  if (files.length === 0 || early.length) process.exitCode = 1
 }
