@@ -95,6 +95,7 @@ describe('best-score lists: the cache', () => {
     void t.scores.getMyRank()
     await t.asked[0].answer({ kind: 'refused', status: 500, message: '', body: null })
     expect(t.shown()).toEqual([])
+    expect(t.scores.isEmpty).toBe(true)
     void t.scores.getMyRank()
     expect(t.asked).toHaveLength(2)
   })
@@ -136,6 +137,8 @@ describe('best-score lists: the sort panel', () => {
     await t.asked[1].answer()
     expect(t.shown()).toEqual([])
     expect(t.toasts).toHaveLength(2)
+    // Not "nothing here": the list waits for the order choices.
+    expect(t.scores.isEmpty).toBe(false)
   })
 
   it('"取消" puts back the choices of the moment the panel opened and leaves the list', async () => {

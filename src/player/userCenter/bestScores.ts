@@ -24,6 +24,7 @@ export const SCORE_TEXTS = {
   incomplete: '请确保排序三项都已选择',
   cancel: '取消',
   confirm: '筛选',
+  empty: '暂无记录',
 } as const
 
 type Call = <P, D>(ep: Endpoint<P, D>, params: P, options?: CallOptions) => Promise<Outcome<D>>
@@ -69,6 +70,8 @@ export class BestScores {
     /** The four choices as the panel opened: `orderlev`, `orderby`, `ordertype`, `ownerType`. */
     orderList: [] as number[],
     isShowSort: false,
+    /** The current tab's list has come (or could not be had): an empty list is really empty. */
+    ready: false,
   })
 
   private readonly cache = new Map<string, CacheEntry<unknown>>()
@@ -88,6 +91,12 @@ export class BestScores {
     return Boolean(c.ownerType || c.orderlev || c.orderby || c.ordertype)
   }
 
+  /** The current tab's list has come and holds nothing to show. */
+  get isEmpty(): boolean {
+    const { ready, tabActive, myRank, levelRank } = this.state
+    return ready && (tabActive === LEVEL_TAB ? levelRank.length === 0 : myRank.length === 0)
+  }
+
   /** The cache key of a tab: the player, the tab and the machine type. */
   private keyOf(tab: number): string {
     return `${this.host.userId()}/${tab}-${this.state.machineType}`
@@ -101,18 +110,24 @@ export class BestScores {
     const tab = this.state.tabActive
     if (tab === LEVEL_TAB) return this.getLevelRank()
     this.showSongs([])
+    this.state.ready = false
     const key = this.keyOf(tab)
     const list = await this.fresh<BestScoreSong[]>(key, () => this.host.call(playerApi.getMyRankNew, { musicIndex: tab + 1, machineType: this.state.machineType }, { quiet: true }))
-    if (list && this.isCurrent(key)) this.listSort(list)
+    if (!this.isCurrent(key)) return
+    if (list) this.listSort(list)
+    else this.state.ready = true
   }
 
   /** Loads the level record, which is shown as it comes. */
   getLevelRank = async (): Promise<void> => {
     this.showSongs([])
     this.state.levelRank = []
+    this.state.ready = false
     const key = this.keyOf(LEVEL_TAB)
     const list = await this.fresh<LevelRecord[]>(key, () => this.host.call(playerApi.getLevelRank, undefined, { quiet: true }))
-    if (list && this.isCurrent(key)) this.state.levelRank = markRaw(list)
+    if (!this.isCurrent(key)) return
+    this.state.ready = true
+    if (list) this.state.levelRank = markRaw(list)
   }
 
   /** The tab is still shown for the same player and machine type. */
@@ -150,6 +165,7 @@ export class BestScores {
       return
     }
     this.showSongs(outcome.list)
+    this.state.ready = true
     this.state.isShowSort = false
   }
 
@@ -230,5 +246,6 @@ export class BestScores {
   clearScreen(): void {
     this.showSongs([])
     this.state.levelRank = []
+    this.state.ready = false
   }
 }

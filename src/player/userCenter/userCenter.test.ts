@@ -170,6 +170,7 @@ describe('me tab: best-score lists against the service', () => {
     expect(rankRequests(app)).toHaveLength(2)
     expect(page.state.userInfo.UserName).toBe('新玩家')
     expect(page.scores.state.myRank).toEqual([])
+    expect(page.scores.isEmpty).toBe(true)
   })
 
   it('a failed list shows nothing and is asked again on the next load', async () => {
