@@ -25,8 +25,15 @@ describe('play settings and offsets in Chromium', () => {
     await signInDemo(page)
     await page.goto(urls().app + `#/pages/userCenter/setting?userId=${DEMO_PLAYER_ID}`)
     await expect.poll(() => topPage(page).locator('.head-module__title').textContent()).toBe('个人设置')
-    await openGroups(page, '玩法设置', '音符速度', '其它设置')
+    await openGroups(page, '玩法设置', '音符速度', '其它设置', '背景提示')
     await expect.poll(() => rowValue(page, '判定难度')).toBe('专业')
+
+    // The picker row: the option tapped in the wheel, then its confirm.
+    await settingRow(page, '背景亮度').click()
+    await page.locator('.van-picker-column__item', { hasText: /^5（最亮）$/ }).click()
+    await page.waitForTimeout(400)
+    await page.locator('.van-picker__confirm').click()
+    await expect.poll(() => rowValue(page, '背景亮度')).toBe('5（最亮）')
 
     await settingRow(page, '判定难度').click()
     await page.locator('.van-action-sheet__item', { hasText: '休闲' }).click()
@@ -61,11 +68,12 @@ describe('play settings and offsets in Chromium', () => {
     await expect.poll(() => rowValue(page, '全局偏移量')).toBe(String(Math.min(10, held + 1)))
 
     await page.reload()
-    await openGroups(page, '玩法设置', '音符速度', '其它设置')
+    await openGroups(page, '玩法设置', '音符速度', '其它设置', '背景提示')
     await expect.poll(() => rowValue(page, '判定难度')).toBe('休闲')
+    expect(await rowValue(page, '背景亮度')).toBe('5（最亮）')
     expect(await rowValue(page, '外圈音符')).toBe('2.3')
     expect(await rowValue(page, '全局偏移量')).toBe(String(Math.min(10, held + 1)))
-    expect(await stored(`/api/User/GetInfo?getNationRank=false&userId=${DEMO_PLAYER_ID}`)).toMatchObject({ StrictMode: 2, MusicSpeed: 23 })
+    expect(await stored(`/api/User/GetInfo?getNationRank=false&userId=${DEMO_PLAYER_ID}`)).toMatchObject({ StrictMode: 2, MusicSpeed: 23, Brightness: 5 })
     await context.close()
   })
 

@@ -46,8 +46,16 @@ describe('the me tab in Chromium', () => {
     const chart = me.locator('.power-chart canvas')
     await expect.poll(() => chart.count()).toBe(1)
     expect(await me.getByRole('heading', { name: '战力值变化' }).isVisible()).toBe(true)
-    const box = await me.locator('.power-chart').boundingBox()
-    expect(box!.width).toBeGreaterThan(200)
+    const box = (await me.locator('.power-chart').boundingBox())!
+    expect(box.width).toBeGreaterThan(200)
+    // A sideways drag brings the later points into view: the chart is drawn anew.
+    await page.waitForTimeout(900)
+    const before = await chart.evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL())
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 })
+    await page.mouse.up()
+    expect(await chart.evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL())).not.toBe(before)
     await me.getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => me.locator('.power-chart').count()).toBe(0)
 
@@ -64,6 +72,23 @@ describe('the me tab in Chromium', () => {
     const sorted = expected.filter((s) => s.ItemRankList.some((i) => i.MusicLev === 11 || i.MusicLev === 101)).sort((a, b) => b.MusicIndex - a.MusicIndex)
     await expect.poll(() => rows.count()).toBe(sorted.length)
     expect(await rows.evaluateAll((els) => els.slice(0, 5).map((el) => el.textContent))).toEqual(sorted.slice(0, 5).map((s) => s.Name))
+    await context.close()
+  })
+
+  it('draws a history of a single point', async () => {
+    await resetCloud('demoPlayer')
+    const { page, context } = await phone(browser())
+    const errors: Error[] = []
+    page.on('pageerror', (error) => errors.push(error))
+    await signInDemo(page)
+    await page.route('**/api/User/GetLvRatioHistory*', (route) => route.fulfill({ json: [{ LvRatio: 1268.5 }], headers: { 'Access-Control-Allow-Origin': '*' } }))
+    await page.goto(urls().app + '#/pages/userCenter/userCenter')
+    const me = topPage(page)
+    await expect.poll(() => me.locator('.uc-profile__nickname').textContent()).toBe('舞者小希')
+    await me.getByRole('button', { name: /战力值/ }).click()
+    await expect.poll(() => me.locator('.power-chart canvas').count()).toBe(1)
+    await expect.poll(() => me.locator('.power-chart .u-axis').count()).toBeGreaterThan(0)
+    expect(errors).toEqual([])
     await context.close()
   })
 })
