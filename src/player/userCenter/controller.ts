@@ -57,10 +57,6 @@ export class UserCenterPage extends Page {
     isShowDot: false,
     chartShow: false,
     titleShow: false,
-    /** The size the chart is laid out for, in px: the window's width and 500 layout units. */
-    cWidth: 0,
-    cHeight: 0,
-    pixelRatio: 1,
     chart: { values: [], draw: 0 } as PowerChartData,
   })
 
@@ -88,9 +84,6 @@ export class UserCenterPage extends Page {
 
   onLoad(): void {
     this.scores.state.machineType = this.app.common.read(playerKeys.MachineType2)
-    const width = this.app.kit.system.info()?.windowWidth ?? 375
-    this.state.cWidth = width
-    this.state.cHeight = (500 * width) / 750
   }
 
   onShow(): void {
