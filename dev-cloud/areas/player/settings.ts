@@ -114,7 +114,7 @@ export function settingsOf(world: World, userId: number): PlaySettings {
 export function speedAllowed(settings: PlaySettings, encoded: number): boolean {
   if (!Number.isInteger(encoded) || encoded < 0) return false
   if (encoded === 0) return true
-  const extras = settings.OtherCursorSpeed.split(',').map((piece) => Number(piece.trim())).filter((n) => Number.isInteger(n) && n > 0)
+  const extras = settings.OtherCursorSpeed.split(',').map((entry) => Number(entry.trim())).filter((n) => Number.isInteger(n) && n > 0)
   const highest = Math.max(settings.MaxCursorSpeed, ...extras.map((n) => n / 10))
   const speed = encoded > 10 ? encoded / 10 : encoded
   const listed = encoded <= 10 || encoded % 10 === 0 || extras.includes(encoded)
@@ -169,11 +169,11 @@ export const settings: Feature<'player', 'settings'> = {
       const me = kit.signedIn(c)
       const kept = settingsOf(kit.world(), me.UserID)
       const paramType = wholeIn(c, 'paramType', 0, 999)
-      const spec = PARAMS[paramType]
-      if (!spec) fail(400, '未知的设置项')
+      const range = PARAMS[paramType]
+      if (!range) fail(400, '未知的设置项')
       const value = queryNumber(c, 'value')
       if (value === null) fail(400, 'value is required')
-      if (spec === 'speed' ? !speedAllowed(kept, value) : !Number.isInteger(value) || value < spec.min || value > spec.max) fail(400, '设置值超出范围')
+      if (range === 'speed' ? !speedAllowed(kept, value) : !Number.isInteger(value) || value < range.min || value > range.max) fail(400, '设置值超出范围')
       const entry = kept.ParamValues.find((p) => p.ParamType === paramType)
       if (entry) entry.Value = value
       else kept.ParamValues.push({ ParamType: paramType, Value: value })

@@ -26,13 +26,13 @@ export function encodeSpeed(speed: number): number {
 /** A speed in whole tenths. */
 export const toTenths = (speed: number): number => Math.round(speed * 10)
 
-/** The extra selectable speeds of `OtherCursorSpeed` ("15,25": 1.5 and 2.5), in tenths and in list order; pieces that are no whole number are left out. */
+/** The extra selectable speeds of `OtherCursorSpeed` ("15,25": 1.5 and 2.5), in tenths and in list order; entries that are no whole number are left out. */
 export function extraSpeeds(otherCursorSpeed: unknown): number[] {
   if (typeof otherCursorSpeed !== 'string' || otherCursorSpeed.trim() === '') return []
   return otherCursorSpeed
     .split(',')
-    .map((piece) => piece.trim())
-    .filter((piece) => /^\d+$/.test(piece))
+    .map((entry) => entry.trim())
+    .filter((entry) => /^\d+$/.test(entry))
     .map(Number)
     .filter((tenths) => tenths > 0)
 }
