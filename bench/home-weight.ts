@@ -8,7 +8,7 @@
 // home page and the first pages a new player meets. A benchmark: it reports,
 // it does not judge; the scores vary a little from run to run.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -44,6 +44,16 @@ console.log(`files: ${[...seen].join(', ')}`)
 if (js > BUDGET.js || css > BUDGET.css) {
   console.log('over budget')
   process.exitCode = 1
+}
+
+// Chunks that must load only with the pages that need them: the me tab, its chart library, the pinyin table.
+const onDemand = { 'me tab': '战力值变化', 'chart library': 'u-over', 'pinyin table': '啊阿呵' }
+const chunks = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js'))
+for (const [what, marker] of Object.entries(onDemand)) {
+  const files = chunks.filter((f) => readFileSync(join(outDir, 'assets', f), 'utf8').includes(marker)).map((f) => 'assets/' + f)
+  const early = files.filter((f) => seen.has(f))
+  console.log(`${what}: ${files.join(', ') || 'not found'}${early.length ? ', loaded with the home page' : ', loaded on demand'}`)
+  if (files.length === 0 || early.length) process.exitCode = 1
 }
 
 /** The pages audited: the entry page first, then the sign-in pages a new player goes through. */

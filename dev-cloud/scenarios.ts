@@ -1,6 +1,7 @@
 import type { SeedContext, Slices, World } from './area'
 import { areas } from './areas'
 import { newerPackage } from './areas/shell'
+import { generatedSongs, seedBestRecords } from './areas/player'
 import { DEMO_PLAYER_ID, DEMO_TOKEN, seedCore } from './core'
 import { Ids } from './ids'
 
@@ -10,6 +11,13 @@ export type Override = (world: World) => void
 /** The demo player holds a live token (the app still has to store it). */
 const demoSignedIn: Override = (world) => {
   world.tokens.set(DEMO_TOKEN, DEMO_PLAYER_ID)
+}
+
+/** The demo player's library grows by hundreds of songs, each with best plays: long best-score lists to page through and sort. */
+const longBestScores: Override = (world) => {
+  const added = generatedSongs(600, world.ids.random('long-library'))
+  world.player.library.push(...added)
+  world.player.bestScores.get(DEMO_PLAYER_ID)!.push(...seedBestRecords(added, world.ids.random('long-best-scores'), world.now))
 }
 
 /**
@@ -24,6 +32,8 @@ export const scenarios = {
   newerPackage: [demoSignedIn, (world) => void (world.shell.latestPackage = newerPackage())],
   /** As `newerPackage`, and the newer build must be installed. */
   forcedUpdate: [demoSignedIn, (world) => void (world.shell.latestPackage = newerPackage(true))],
+  /** The demo player, with hundreds of songs in every best-score list. */
+  longBestScores: [demoSignedIn, longBestScores],
 } satisfies Record<string, readonly Override[]>
 
 export type ScenarioName = keyof typeof scenarios

@@ -53,7 +53,7 @@ export const pageRows = [
   row('pages/userCenter/about', {}, lazy(() => import('./account/about'))),
   row('pages/fae', {}, lazy(() => import('./account/fae'))),
   // player records, rankings and play settings
-  row('pages/userCenter/userCenter', { tab: true }, unbuilt),
+  row('pages/userCenter/userCenter', { tab: true }, lazy(() => import('./player/userCenter'))),
   row('pages/home/hisUserCenter', {}, unbuilt),
   row('pages/userCenter/lastPlay', {}, unbuilt),
   row('pages/userCenter/scoreSnapshot', {}, unbuilt),
@@ -63,8 +63,8 @@ export const pageRows = [
   row('pages/home/onlyRank', {}, lazy(() => import('./player/onlyRank'))),
   row('pages/home/matchRank', {}, lazy(() => import('./player/matchRank'))),
   row('pages/home/myTeamRank', {}, lazy(() => import('./player/myTeamRank'))),
-  row('pages/userCenter/setting', {}, unbuilt),
-  row('pages/userCenter/offsetConfig', {}, unbuilt),
+  row('pages/userCenter/setting', {}, lazy(() => import('./player/setting'))),
+  row('pages/userCenter/offsetConfig', {}, lazy(() => import('./player/offsetConfig'))),
   row('pages/replytext', { title: '玩家游戏参数详情' }, lazy(() => import('./player/replytext'))),
   // shop, inventory and music library
   row('pages/mall/mall', { tab: true, pullDownRefresh: true }, unbuilt),

@@ -6,6 +6,6 @@ export const playerKeys = defineKeys('player', {
   diffcultIndex: { name: 'diffcultIndex', fallback: 0, decode: asNumber },
   /** 1 once the online-match guide is done. */
   guideOnline: { name: 'guideOnline', fallback: 0, decode: asNumber },
-  /** The me page's machine type: 0 the old machine, 1 the new one; one per server. */
-  MachineType2: { name: 'MachineType2', server: 'before', fallback: 1, decode: asNumber },
+  /** The me page's machine type for its best-score lists, one per server; 0 when nothing is stored (no screen writes it). */
+  MachineType2: { name: 'MachineType2', server: 'before', fallback: 0, decode: asNumber },
 })

@@ -66,9 +66,9 @@ export const lastToast = (page: Page) => page.locator('.van-toast').last()
  * The demo player signed in on this profile (the stand-in's world must be
  * `demoPlayer`, whose token this is), with the consent given.
  */
-export async function signInDemo(context: BrowserContext): Promise<void> {
+export async function signInDemo(target: BrowserContext | Page): Promise<void> {
   const api = urls().api
-  await context.addInitScript(
+  await target.addInitScript(
     ({ api, token, id, name }) => {
       if (localStorage.getItem('global.tokenInfo' + api) !== null) return
       const userInfo = { UserID: id, UserName: name, openId: '' }
@@ -78,6 +78,8 @@ export async function signInDemo(context: BrowserContext): Promise<void> {
       )
       localStorage.setItem('global.userInfo' + api, JSON.stringify(userInfo))
       localStorage.setItem('userAgreement', '1')
+      // The first-use guide has run before, so that it does not cover the pages a test opens.
+      if (localStorage.getItem('guideHome') === null) localStorage.setItem('guideHome', '1')
     },
     { api, token: DEMO_TOKEN, id: DEMO_PLAYER_ID, name: demoPlayer.UserName },
   )
@@ -102,18 +104,4 @@ export async function watchPolicyViolations(page: Page): Promise<() => Promise<s
     document.addEventListener('securitypolicyviolation', (event) => reported.push(`${event.effectiveDirective} ${event.blockedURI}`))
   })
   return async () => [...logged, ...(await page.evaluate(() => (window as unknown as { policyViolations?: string[] }).policyViolations ?? []))]
-}
-
-/** A profile where the demo player signed in before (the stand-in's world must hold the demo token: the `demoPlayer` scenario). */
-export async function signedInAsDemo(page: Page): Promise<void> {
-  const { DEMO_PLAYER_ID, DEMO_TOKEN, demoPlayer } = await import('../../dev-cloud')
-  const userInfo = { UserID: DEMO_PLAYER_ID, UserName: demoPlayer.UserName, openId: '' }
-  const tokenInfo = { token_type: 'Bearer', access_token: DEMO_TOKEN, expires: '2099-01-01T00:00:00', userId: DEMO_PLAYER_ID, userInfo }
-  await page.addInitScript(
-    ({ api, token, user }) => {
-      window.localStorage.setItem('global.tokenInfo' + api, token)
-      window.localStorage.setItem('global.userInfo' + api, user)
-    },
-    { api: urls().api, token: JSON.stringify(tokenInfo), user: JSON.stringify(userInfo) },
-  )
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { armFault, markConsented, phone, resetCloud, signedInAsDemo, topPage, urls, useBrowser } from './browser'
+import { armFault, markConsented, phone, resetCloud, signInDemo, topPage, urls, useBrowser } from './browser'
 
 const browser = useBrowser()
 
@@ -53,7 +53,7 @@ describe('the rankings in Chromium', () => {
     await resetCloud('demoPlayer')
     const { page, context } = await phone(browser())
     await markConsented(page)
-    await signedInAsDemo(page)
+    await signInDemo(page)
     await page.goto(urls().app + '#/pages/home/rank')
     const first = songRows(page).first()
     await expect.poll(() => first.isVisible()).toBe(true)
@@ -112,7 +112,7 @@ describe('online match records in Chromium', () => {
     await resetCloud('demoPlayer')
     const { page, context } = await phone(browser())
     await markConsented(page)
-    await signedInAsDemo(page)
+    await signInDemo(page)
     await page.goto(urls().app + '#/pages/home/online')
     const cards = topPage(page).locator('.online__card')
     await expect.poll(() => cards.count()).toBe(2)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { phone, urls, useBrowser } from './browser'
+import { markConsented, phone, urls, useBrowser } from './browser'
 
 const browser = useBrowser()
 
@@ -8,6 +8,8 @@ const TOP = '.kit-page:not(.kit-page--hidden)'
 describe('the tab bar in Chromium', () => {
   it('switches between the five tabs by tapping the bar and marks the tab shown', async () => {
     const { page, context } = await phone(browser())
+    // Consent given before: the home page's consent dialog would cover the bar.
+    await markConsented(page)
     // Dots published in an earlier run: every bar starts from them.
     await context.addInitScript(() => localStorage.setItem('global.tabBar.RedDot', '[false,false,false,true,false]'))
     await page.goto(urls().app + '#/pages/team/team')
@@ -21,12 +23,13 @@ describe('the tab bar in Chromium', () => {
     expect(widths).toHaveLength(5)
     for (const width of widths) expect(width).toBeCloseTo(412 / 5, 1)
 
+    // The me tab comes last: without a signed-in player it asks for a sign-in, and its notice covers the bar.
     const tour: [text: string, path: string][] = [
       ['商店', 'pages/mall/mall'],
       ['消息', 'pages/message/message'],
-      ['我的', 'pages/userCenter/userCenter'],
       ['战队', 'pages/team/team'],
       ['首页', 'pages/home/home'],
+      ['我的', 'pages/userCenter/userCenter'],
     ]
     for (const [text, path] of tour) {
       await page.locator(`${TOP} .tab-bar__item`, { hasText: text }).tap()
@@ -35,7 +38,10 @@ describe('the tab bar in Chromium', () => {
       expect(await page.locator(`${TOP} .tab-bar__item.is-selected`).count()).toBe(1)
       expect(await page.locator(`${TOP} .tab-bar__dot`).count()).toBe(1)
       await expect.poll(() => page.locator(`${TOP} .tab-bar__item`, { hasText: '消息' }).locator('.tab-bar__dot').isVisible()).toBe(true)
+      // The home page's pop-up pictures cover the bar until closed.
+      if (text === '首页') await page.getByRole('button', { name: '关闭' }).click()
     }
+    await expect.poll(() => page.locator('.kit-modal').textContent()).toContain('需要登录才能查看，请先登录!')
     await context.close()
   })
 })

@@ -1,14 +1,38 @@
 import { defineArea } from '../../area'
+import { bestScores } from './bestScores'
 import { chartRanks } from './chartRanks'
 import { ladders } from './ladders'
+import { library } from './library'
+import { offsets } from './offsets'
 import { onlineMatches } from './onlineMatches'
+import { powerHistory } from './powerHistory'
 import { profile } from './profile'
 import { replyText } from './replyText'
-import { teamMatch } from './teamMatch'
 import { roster } from './roster'
 import { search } from './search'
+import { settings } from './settings'
 import { songRanking } from './songRanking'
 import { songs } from './songs'
+import { teamMatch } from './teamMatch'
 
 /** Player records, rankings and play settings. */
-export const player = defineArea('player', [profile, teamMatch, replyText, roster, songs, songRanking, chartRanks, ladders, onlineMatches, search])
+export const player = defineArea('player', [
+  profile,
+  roster,
+  songs,
+  library,
+  bestScores,
+  powerHistory,
+  settings,
+  offsets,
+  songRanking,
+  chartRanks,
+  ladders,
+  onlineMatches,
+  search,
+  teamMatch,
+  replyText,
+])
+
+export { generatedSongNames, generatedSongs, demoSongs, type LibrarySong } from './library'
+export { seedBestRecords } from './bestScores'

@@ -2,6 +2,7 @@ import type { Feature, World } from '../../area'
 import { DEMO_PLAYER_ID } from '../../core'
 import { fail, queryBool, queryNumber } from '../../helpers'
 import { rosterProfiles } from './roster'
+import { settingsOf } from './settings'
 
 /** What the stand-in keeps of a player's profile beyond the core record (name, avatar, sex, phone, city). */
 export interface ProfileExtra {
@@ -46,7 +47,10 @@ export const blankProfile = (): ProfileExtra => ({
   blacklist: [],
 })
 
-/** The profile record `/api/User/GetInfo` answers; the national rank only when asked. */
+/**
+ * The profile record `/api/User/GetInfo` answers; the national rank only
+ * when asked, the play settings only to their owner.
+ */
 export function profileRecord(world: World, userId: number, viewer: number | null, withRank: boolean) {
   const player = world.players.find((p) => p.UserID === userId)
   if (!player) return null
@@ -57,8 +61,20 @@ export function profileRecord(world: World, userId: number, viewer: number | nul
     ...extra,
     RankNation: withRank ? extra.RankNation : 0,
     IsInBlackList: viewerList.includes(userId),
+    ...(viewer === userId ? structuredClone(settingsOf(world, userId)) : {}),
   }
 }
+
+/** Pictures the stand-in draws itself: avatar frames and titles, named by a path under /assets/player/. */
+const PICTURES: Record<string, string> = {
+  'frame-neon.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffd36b"/><stop offset="1" stop-color="#d14871"/></linearGradient></defs><circle cx="150" cy="150" r="126" fill="none" stroke="url(#g)" stroke-width="16"/><circle cx="150" cy="150" r="140" fill="none" stroke="#ffd36b" stroke-width="3" stroke-dasharray="6 10"/><path d="M150 4l14 26h-28z" fill="#ffd36b"/></svg>',
+  'title-rising-star.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="64" viewBox="0 0 240 64"><defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#7a4dd1"/><stop offset="1" stop-color="#d14871"/></linearGradient></defs><rect x="4" y="6" width="232" height="52" rx="26" fill="url(#t)" stroke="#ffd36b" stroke-width="3"/><text x="120" y="42" text-anchor="middle" font-family="sans-serif" font-size="26" fill="#fff">舞林新星</text></svg>',
+}
+
+/** A picture field that names one of the stand-in's own pictures, as an address of the service that answered. */
+const onOrigin = (origin: string, path: unknown) => (typeof path === 'string' && path.startsWith('/assets/') ? origin + path : path)
 
 /** A player's profile. */
 export const profile: Feature<'player', 'profiles'> = {
@@ -73,6 +89,10 @@ export const profile: Feature<'player', 'profiles'> = {
           RankNation: 215,
           MusicScore: 2864120,
           ComboPercent: 4275,
+          IsVIP: true,
+          TitleID: 3,
+          TitleUrl: '/assets/player/title-rising-star.svg',
+          HeadimgBoxPath: '/assets/player/frame-neon.svg',
         },
       ],
       ...rosterProfiles().map(([id, extra]): [number, ProfileExtra] => [id, { ...blankProfile(), ...extra }]),
@@ -85,7 +105,12 @@ export const profile: Feature<'player', 'profiles'> = {
       const userId = queryNumber(c, 'userId', me.UserID)
       const record = profileRecord(kit.world(), userId, me.UserID, queryBool(c, 'getNationRank', false))
       if (!record) fail(404, '用户不存在')
-      return c.json(record)
+      const origin = new URL(c.req.url).origin
+      return c.json({ ...record, TitleUrl: onOrigin(origin, record.TitleUrl), HeadimgBoxPath: onOrigin(origin, record.HeadimgBoxPath) })
+    })
+    app.get('/assets/player/:file', (c) => {
+      const svg = PICTURES[c.req.param('file') ?? '']
+      return svg ? c.body(svg, 200, { 'Content-Type': 'image/svg+xml' }) : c.notFound()
     })
   },
 }

@@ -91,7 +91,7 @@ describe('phone binding pages', () => {
 
   it('a number bound to another account is refused by the service', async () => {
     const app = await opener()
-    app.cloud.state.players.push({ UserID: 20002, UserName: '别人', HeadimgURL: '', Sex: 1, Phone: NEW_PHONE, CityName: '' })
+    app.cloud.state.players.push({ UserID: 90002, UserName: '别人', HeadimgURL: '', Sex: 1, Phone: NEW_PHONE, CityName: '' })
     const three = await throughSteps(app)
     three.setSmsCode(standInConfig.smsCode)
     await three.submit()

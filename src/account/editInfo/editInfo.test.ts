@@ -20,7 +20,7 @@ const demo = (app: TestApp) => app.cloud.state.players[0]
 describe('profile page: loading', () => {
   it('shows the profile once both the profile and the titles answered', async () => {
     const { page, cloud } = await openPage()
-    expect(page.state.userInfo).toMatchObject({ UserID: 10001, UserName: '舞者小希', Sex: 2, CityName: '杭州市', titleName: '不使用称号' })
+    expect(page.state.userInfo).toMatchObject({ UserID: 10001, UserName: '舞者小希', Sex: 2, CityName: '杭州市', titleName: '节奏新星' })
     expect(page.state.titleList.map((row) => row.ResourceName)).toEqual(['不使用称号', '节奏新星', '舞林高手'])
     expect(page.phoneText).toBe(cloud.state.players[0].Phone)
     expect(page.sexText).toBe('女')
@@ -186,11 +186,11 @@ describe('profile page: titles and gift codes', () => {
   it('a refused title shows the reason for 1200 ms and keeps the name', async () => {
     const app = await openPage({}, (a) => a.cloud.faults.set('/api/User/Apply', { status: 400, message: '称号已过期' }))
     const wear = app.page.chooseTitle()
-    app.ui.sheets[0].choose(1)
+    app.ui.sheets[0].choose(2)
     await wear
     await app.kit.advance(100)
     expect(app.ui.toasts).toEqual([{ title: '称号已过期', icon: 'none', duration: 1200 }])
-    expect(app.page.state.userInfo?.titleName).toBe('不使用称号')
+    expect(app.page.state.userInfo?.titleName).toBe('节奏新星')
   })
 
   it.each([

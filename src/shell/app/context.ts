@@ -3,17 +3,18 @@ import type { Kit, PageController, PageModule, PageSite } from '../../kit'
 import type { Settings } from '../config/settings'
 import { createCommon, type Common } from '../common'
 import { shellKeys } from '../keys'
-import { emptyPinyinTable, type PinyinTable } from './pinyin'
+import { createPinyinHolder, type PinyinHolder } from './pinyin'
 
 /** What every page, component and the application reach: the kit, the common service and the pinyin table. */
 export interface AppContext {
   readonly kit: Kit
   readonly common: Common
-  readonly $py: PinyinTable
+  /** The pinyin table; pages that search song names `load` it first. */
+  readonly $py: PinyinHolder
 }
 
 export function createAppContext(kit: Kit, settings: Settings): AppContext {
-  return { kit, common: createCommon(kit, settings), $py: emptyPinyinTable }
+  return { kit, common: createCommon(kit, settings), $py: createPinyinHolder() }
 }
 
 /** The application's launch hook: runs once per start of the app, before the entry page opens. */
