@@ -175,7 +175,7 @@ describe('account pages in Chromium', () => {
     await view.getByRole('button', { name: '下一步' }).click()
     await view.getByLabel('短信验证码').fill(standInConfig.smsCode)
     await view.getByRole('button', { name: '下一步' }).click()
-    await expect.poll(() => view.locator('.del-user__id').textContent()).toBe(`ID：${DEMO_PLAYER_ID}`)
+    await expect.poll(() => view.locator('.del-user__id').textContent()).toBe(`ID：${DEMO_PLAYER_ID} (VIP)`)
     await view.getByRole('button', { name: '确认申请注销' }).click()
     await expect.poll(() => view.getByText('您的账号将在7天后进行注销。').count()).toBe(1)
     expect((await profile()).DeleteStatus).toBe(1)
