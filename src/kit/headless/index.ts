@@ -7,9 +7,11 @@ import { RecordingUi } from './ui'
 import { MemoryStore } from './store'
 import { RoutedHttp, type FetchHandler } from './http'
 import { RecordedOverlay, ScriptedPermissions, ScriptedScanner, ScriptedSignIn } from './services'
+import { ScriptedAudio } from './audio'
 
 export { FakeClock } from './clock'
-export { RecordingUi, type RecordedModal } from './ui'
+export { RecordingUi, type RecordedModal, type RecordedPicker } from './ui'
+export { ScriptedAudio, ScriptedAudioPlayer } from './audio'
 export { MemoryStore } from './store'
 export { RoutedHttp, NoAnswer, type FetchHandler, type SentRequest } from './http'
 export { RecordedOverlay, ScriptedPermissions, ScriptedScanner, ScriptedSignIn } from './services'
@@ -93,6 +95,7 @@ export class HeadlessKit<Ctx = unknown> implements Kit {
   readonly permissions = new ScriptedPermissions()
   readonly overlay = new RecordedOverlay()
   readonly scanner = new ScriptedScanner()
+  readonly audio = new ScriptedAudio()
   readonly pages: CorePageStack<Ctx>
 
   constructor(options: HeadlessKitOptions<Ctx>) {

@@ -12,6 +12,7 @@ import { HistorySync } from './history'
 import PageHost from './PageHost.vue'
 import { createWebOverlay, webPermissions, webSignIn } from './services'
 import { createWebScanner } from './scanner'
+import { createWebAudio } from './audio'
 
 export interface WebKitOptions<Ctx> {
   registry: readonly PageEntry<Ctx>[]
@@ -62,6 +63,7 @@ export function createWebKit<Ctx>(options: WebKitOptions<Ctx>): WebKit {
     permissions: webPermissions,
     overlay: createWebOverlay(layer),
     scanner: createWebScanner(layer),
+    audio: createWebAudio(report),
     host: PageHost,
     hostProps: { stack, layer },
     start: () => history.start(options.entryTarget),
