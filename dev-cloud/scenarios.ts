@@ -1,7 +1,7 @@
 import type { SeedContext, Slices, World } from './area'
 import { areas } from './areas'
 import { newerPackage } from './areas/shell'
-import { DEMO_PLAYER_ID, DEMO_TOKEN, seedCore } from './core'
+import { DEMO_PLAYER_ID, DEMO_TEAM_ID, DEMO_TOKEN, seedCore } from './core'
 import { Ids } from './ids'
 
 /** A change a scenario makes to a freshly seeded world. */
@@ -10,6 +10,20 @@ export type Override = (world: World) => void
 /** The demo player holds a live token (the app still has to store it). */
 const demoSignedIn: Override = (world) => {
   world.tokens.set(DEMO_TOKEN, DEMO_PLAYER_ID)
+}
+
+/** The demo player captains a team with coins of its own. */
+const demoCaptains: Override = (world) => {
+  const profile = world.player.profiles.get(DEMO_PLAYER_ID)
+  if (profile) Object.assign(profile, { TeamID: DEMO_TEAM_ID, TeamName: '烈焰舞团' })
+  world.team.memberTypes.set(DEMO_PLAYER_ID, 1)
+  world.team.teamGold.set(DEMO_TEAM_ID, 5000)
+}
+
+/** The demo player has no phone bound (buying and team actions ask to bind one). */
+const demoWithoutPhone: Override = (world) => {
+  const demo = world.players.find((p) => p.UserID === DEMO_PLAYER_ID)
+  if (demo) demo.Phone = ''
 }
 
 /**
@@ -24,6 +38,10 @@ export const scenarios = {
   newerPackage: [demoSignedIn, (world) => void (world.shell.latestPackage = newerPackage())],
   /** As `newerPackage`, and the newer build must be installed. */
   forcedUpdate: [demoSignedIn, (world) => void (world.shell.latestPackage = newerPackage(true))],
+  /** The demo player, captain of a team. */
+  demoCaptain: [demoSignedIn, demoCaptains],
+  /** The demo player, without a bound phone. */
+  demoWithoutPhone: [demoSignedIn, demoWithoutPhone],
 } satisfies Record<string, readonly Override[]>
 
 export type ScenarioName = keyof typeof scenarios
