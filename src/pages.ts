@@ -65,7 +65,7 @@ export const pageRows = [
   row('pages/userCenter/offsetConfig', {}, unbuilt),
   row('pages/replytext', { title: '玩家游戏参数详情' }, unbuilt),
   // shop, inventory and music library
-  row('pages/mall/mall', { tab: true, pullDownRefresh: true }, unbuilt),
+  row('pages/mall/mall', { tab: true, pullDownRefresh: true }, lazy(() => import('./shop/mall'))),
   row('pages/mall/pay', {}, unbuilt),
   row('pages/userCenter/myOrder', {}, unbuilt),
   row('pages/userCenter/orderDetail', {}, unbuilt),
