@@ -38,8 +38,8 @@ export interface HttpRequest {
   headers?: Record<string, string>
   /** Appended to `url`, each key and value percent-encoded; null and undefined values are left out. */
   query?: Record<string, QueryValue | null | undefined>
-  /** A JSON body, or a form-encoded one (keys in the record's order). */
-  body?: { json: unknown } | { form: Record<string, string> }
+  /** A JSON body, a form-encoded one (keys in the record's order), or a text sent as it is (its content type from `headers`). */
+  body?: { json: unknown } | { form: Record<string, string> } | { text: string }
   /** Milliseconds before the request counts as unanswered; 60000 when absent. */
   timeoutMs?: number
 }
