@@ -249,10 +249,9 @@ export class MallPage extends Page {
   getInfo = async (): Promise<SimpleUserInfo | null> => {
     const asked = ++this.infoRequest
     const userId = this.state.userId
-    if (userId <= 0) {
-      this.state.userInfo = null
-      return null
-    }
+    // Another player's record (from before a sign-out) is never taken for this one's.
+    if (userId <= 0 || Number(this.state.userInfo?.UserID) !== userId) this.state.userInfo = null
+    if (userId <= 0) return null
     const outcome = await this.call(communityApi.getSimpleInfo, { getTeamInfo: true, userId })
     if (asked === this.infoRequest && outcome.kind === 'answered') this.state.userInfo = outcome.data
     return this.state.userInfo
