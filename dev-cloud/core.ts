@@ -24,6 +24,8 @@ export interface Core {
 
 export const DEMO_PLAYER_ID = 10001
 export const DEMO_TOKEN = 'demo-access-token'
+/** The team the demo player captains in the `demoCaptain` world. */
+export const DEMO_TEAM_ID = 7
 /** The fixed moment the stand-in lives at unless a test sets another. */
 export const FIXED_NOW = new Date('2026-12-26T08:00:00Z')
 
@@ -36,5 +38,11 @@ export const demoPlayer: Player = {
   CityName: '杭州市',
 }
 
-/** A fresh world's core: the demo player, and nobody signed in. */
-export const seedCore = (now: Date, ids: Ids): Core => ({ now, ids, players: [{ ...demoPlayer }], tokens: new Map() })
+/** Other players the demo meets: gifts go to them, their charts are on sale. The second has no phone bound. */
+export const otherPlayers: readonly Player[] = [
+  { UserID: 10002, UserName: '节拍猎人', HeadimgURL: '', Sex: 1, Phone: '13700137000', CityName: '上海市' },
+  { UserID: 10003, UserName: '月下独舞', HeadimgURL: '', Sex: 2, Phone: '', CityName: '成都市' },
+]
+
+/** A fresh world's core: the demo player and the others, and nobody signed in. */
+export const seedCore = (now: Date, ids: Ids): Core => ({ now, ids, players: [{ ...demoPlayer }, ...otherPlayers.map((p) => ({ ...p }))], tokens: new Map() })

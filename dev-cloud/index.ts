@@ -9,7 +9,7 @@ import { createWorld, scenarios, type ScenarioName } from './scenarios'
 
 export { Faults, DroppedConnection, type Fault } from './faults'
 export { scenarios, type Override, type ScenarioName } from './scenarios'
-export { DEMO_PLAYER_ID, DEMO_TOKEN, FIXED_NOW, demoPlayer, type Core, type Player } from './core'
+export { DEMO_PLAYER_ID, DEMO_TEAM_ID, DEMO_TOKEN, FIXED_NOW, demoPlayer, otherPlayers, type Core, type Player } from './core'
 export type { AreaName, CloudKit, Slices, World } from './area'
 export { standInConfig } from './config'
 export { BUCKET, GRAPH_CODE_LENGTH, NO_BOUND_PHONE } from './areas/account'
@@ -24,7 +24,7 @@ export {
   type LatestPackage,
   type Machine,
 } from './areas/shell'
-export type { BagItem } from './areas/shop'
+export type { BagItem, Purchase, ShopGoods } from './areas/shop'
 export type { UnreadCounts } from './areas/community'
 
 /** Where each service of the stand-in answers. */

@@ -2,7 +2,7 @@ import type { SeedContext, Slices, World } from './area'
 import { areas } from './areas'
 import { newerPackage } from './areas/shell'
 import { generatedSongs, seedBestRecords } from './areas/player'
-import { DEMO_PLAYER_ID, DEMO_TOKEN, seedCore } from './core'
+import { DEMO_PLAYER_ID, DEMO_TEAM_ID, DEMO_TOKEN, seedCore } from './core'
 import { Ids } from './ids'
 
 /** A change a scenario makes to a freshly seeded world. */
@@ -20,6 +20,20 @@ const longBestScores: Override = (world) => {
   world.player.bestScores.get(DEMO_PLAYER_ID)!.push(...seedBestRecords(added, world.ids.random('long-best-scores'), world.now))
 }
 
+/** The demo player captains a team with coins of its own. */
+const demoCaptains: Override = (world) => {
+  const profile = world.player.profiles.get(DEMO_PLAYER_ID)
+  if (profile) Object.assign(profile, { TeamID: DEMO_TEAM_ID, TeamName: '烈焰舞团' })
+  world.team.memberTypes.set(DEMO_PLAYER_ID, 1)
+  world.team.teamGold.set(DEMO_TEAM_ID, 5000)
+}
+
+/** The demo player has no phone bound (buying and team actions ask to bind one). */
+const demoWithoutPhone: Override = (world) => {
+  const demo = world.players.find((p) => p.UserID === DEMO_PLAYER_ID)
+  if (demo) demo.Phone = ''
+}
+
 /**
  * Named worlds: each is every area's seed, then its overrides in order. Only
  * what differs from a fresh world is written here.
@@ -34,6 +48,10 @@ export const scenarios = {
   forcedUpdate: [demoSignedIn, (world) => void (world.shell.latestPackage = newerPackage(true))],
   /** The demo player, with hundreds of songs in every best-score list. */
   longBestScores: [demoSignedIn, longBestScores],
+  /** The demo player, captain of a team. */
+  demoCaptain: [demoSignedIn, demoCaptains],
+  /** The demo player, without a bound phone. */
+  demoWithoutPhone: [demoSignedIn, demoWithoutPhone],
 } satisfies Record<string, readonly Override[]>
 
 export type ScenarioName = keyof typeof scenarios

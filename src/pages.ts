@@ -67,7 +67,7 @@ export const pageRows = [
   row('pages/userCenter/offsetConfig', {}, lazy(() => import('./player/offsetConfig'))),
   row('pages/replytext', { title: '玩家游戏参数详情' }, lazy(() => import('./player/replytext'))),
   // shop, inventory and music library
-  row('pages/mall/mall', { tab: true, pullDownRefresh: true }, unbuilt),
+  row('pages/mall/mall', { tab: true, pullDownRefresh: true }, lazy(() => import('./shop/mall'))),
   row('pages/mall/pay', {}, unbuilt),
   row('pages/userCenter/myOrder', {}, unbuilt),
   row('pages/userCenter/orderDetail', {}, unbuilt),

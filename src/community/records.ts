@@ -13,3 +13,11 @@ export interface SimpleUserInfo {
   MuteExpireTime?: string
   [field: string]: unknown
 }
+
+/** The head of a player row: id, name and avatar (`/api/User/GetNickname` answers one). */
+export interface UserBrief {
+  UserID: number
+  UserName: string
+  HeadimgURL: string
+  [field: string]: unknown
+}

@@ -38,8 +38,8 @@ export interface HttpRequest {
   headers?: Record<string, string>
   /** Appended to `url`, each key and value percent-encoded; null and undefined values are left out. */
   query?: Record<string, QueryValue | null | undefined>
-  /** A JSON body, or a form-encoded one (keys in the record's order). */
-  body?: { json: unknown } | { form: Record<string, string> }
+  /** A JSON body, a form-encoded one (keys in the record's order), or a text sent as it is (its content type from `headers`). */
+  body?: { json: unknown } | { form: Record<string, string> } | { text: string }
   /** Milliseconds before the request counts as unanswered; 60000 when absent. */
   timeoutMs?: number
 }
@@ -87,6 +87,24 @@ export interface ModalResult {
   cancel: boolean
 }
 
+/** One column of a selection picker: the labels of its entries, top to bottom. */
+export type PickerColumn = readonly string[]
+
+export interface PickerOptions {
+  /** The columns, left to right; a plain list of choices is one column. */
+  columns: readonly PickerColumn[]
+  /** The entry each column opens on; 0 for a column not named, or an index it does not hold. */
+  selected?: readonly number[]
+  title?: string
+  /**
+   * Hears every change of a column while the picker is up, with the entry
+   * now under the mark in each column. It may answer new columns (the days
+   * of the month just chosen): they replace those shown, and each column
+   * keeps its entry where it still has one, else takes its last.
+   */
+  onColumnChange?(column: number, selected: readonly number[]): readonly PickerColumn[] | void
+}
+
 /** Toasts, modal dialogs, the one blocking loading notice and action sheets. */
 export interface Ui {
   /** Shows a toast; a new toast replaces the one that is up. */
@@ -99,6 +117,12 @@ export interface Ui {
   hideLoading(): void
   /** Offers a list of choices; settles with the chosen index, or null when cancelled. */
   actionSheet(items: readonly string[]): Promise<number | null>
+  /**
+   * A selection picker of one or several columns; settles with the chosen
+   * index of each column when the player confirms, or null when cancelled.
+   * A picker opened while another is up cancels the one that was up.
+   */
+  picker(options: PickerOptions): Promise<number[] | null>
 }
 
 /**
@@ -216,6 +240,37 @@ export interface OverlayHandle {
 /** Native views above every page. */
 export interface NativeOverlay {
   show(view: OverlaySpec): OverlayHandle
+}
+
+/** One player of an audio address; a page makes one and destroys it when it is done. */
+export interface AudioPlayer {
+  /** The address played; setting another one stops the one that played. */
+  src: string
+  /** Starts playing as soon as the source can play. */
+  autoplay: boolean
+  /** True unless it is playing (or about to, after `play`). */
+  readonly paused: boolean
+  /** Seconds into the source. */
+  readonly currentTime: number
+  /** Seconds; 0 while it is not known. */
+  readonly duration: number
+  play(): void
+  pause(): void
+  /** Moves to `seconds` into the source. */
+  seek(seconds: number): void
+  /** Hears the position, in seconds, as it moves; returns the unsubscribe function. */
+  onTimeUpdate(listener: (seconds: number) => void): () => void
+  /** Hears the source play to its end (the player is paused then). */
+  onEnded(listener: () => void): () => void
+  /** Hears a source that cannot be played (the player is paused then). */
+  onError(listener: () => void): () => void
+  /** Stops and lets go of the source; nothing of the player is heard afterwards. */
+  destroy(): void
+}
+
+/** Audio playback. */
+export interface AudioService {
+  create(): AudioPlayer
 }
 
 /** The camera's code scanner. */
@@ -493,6 +548,7 @@ export interface Kit {
   readonly drawing: Drawing
   readonly transfers: Transfers
   readonly signing: Signing
+  readonly audio: AudioService
   /** Reports an error the app carried on past; the web build logs it, the headless build keeps it for the test. */
   readonly report: ErrorReport
   /** A fraction from 0 (included) to 1 (excluded); the headless build draws a repeatable sequence. */

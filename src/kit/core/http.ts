@@ -18,6 +18,7 @@ export function requestBody(request: HttpRequest): { body?: string; contentType?
   if ('form' in request.body) {
     return { body: buildQuery(request.body.form), contentType: 'application/x-www-form-urlencoded' }
   }
+  if ('text' in request.body) return { body: request.body.text }
   return { body: JSON.stringify(request.body.json), contentType: 'application/json' }
 }
 

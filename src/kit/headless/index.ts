@@ -11,9 +11,11 @@ import { HeadlessDrawing, HeadlessPictures, PictureStore } from './pictures'
 import { webCryptoSigning } from '../core/signing'
 
 const webCrypto = webCryptoSigning()
+import { ScriptedAudio } from './audio'
 
 export { FakeClock } from './clock'
-export { RecordingUi, type RecordedModal } from './ui'
+export { RecordingUi, type RecordedModal, type RecordedPicker } from './ui'
+export { ScriptedAudio, ScriptedAudioPlayer } from './audio'
 export { MemoryStore } from './store'
 export { RoutedHttp, NoAnswer, type FetchHandler, type SentRequest } from './http'
 export { RecordedOverlay, ScriptedPermissions, ScriptedScanner, ScriptedSignIn } from './services'
@@ -123,6 +125,7 @@ export class HeadlessKit<Ctx = unknown> implements Kit {
       }
     },
   }
+  readonly audio = new ScriptedAudio()
   readonly pages: CorePageStack<Ctx>
 
   constructor(options: HeadlessKitOptions<Ctx>) {

@@ -18,6 +18,7 @@ import { createWebPictures } from './pictures'
 import { createWebDrawing } from './drawing'
 import { createWebTransfers } from './transfers'
 import { webCryptoSigning } from '../core/signing'
+import { createWebAudio } from './audio'
 
 export interface WebKitOptions<Ctx> {
   registry: readonly PageEntry<Ctx>[]
@@ -74,6 +75,7 @@ export function createWebKit<Ctx>(options: WebKitOptions<Ctx>): WebKit {
     drawing: createWebDrawing(files),
     transfers: createWebTransfers(files, options.requestTimeoutMs),
     signing: webCryptoSigning(),
+    audio: createWebAudio(report),
     host: PageHost,
     hostProps: { stack, layer },
     start: () => history.start(options.entryTarget),

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { closeToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
-import type { ModalResult, OverlaySpec, Ui } from '../types'
-
+import type { ModalResult, OverlaySpec, PickerOptions, Ui } from '../types'
+import { copyColumns, fitSelection } from '../core/picker'
 import type { WebCropView } from './pictures'
 
 /** One modal waiting for its answer. */
@@ -34,6 +34,48 @@ export interface WebUiLayer {
   scanner: WebScanView | null
   /** The picture cropper while it is up. */
   cropper: WebCropView | null
+  /** The selection picker that is up. */
+  picker: WebPickerView | null
+}
+
+/** What the page host draws of a selection picker and how it reports back. */
+export interface WebPickerView {
+  title: string
+  columns: string[][]
+  selected: number[]
+  /** A column was turned to `index`. */
+  change(column: number, index: number): void
+  resolve(indexes: number[] | null): void
+}
+
+function openPicker(layer: WebUiLayer, options: PickerOptions): Promise<number[] | null> {
+  layer.picker?.resolve(null)
+  return new Promise((resolve) => {
+    const columns = copyColumns(options.columns)
+    const view: WebPickerView = {
+      title: options.title ?? '',
+      columns,
+      selected: fitSelection(columns, options.selected),
+      change(column, index) {
+        // The layer holds a reactive copy of this view: change that one, so the host redraws.
+        const shown = layer.picker
+        if (!shown || shown.resolve !== view.resolve) return
+        const selected = [...shown.selected]
+        selected[column] = index
+        shown.selected = fitSelection(shown.columns, selected)
+        const next = options.onColumnChange?.(column, [...shown.selected])
+        if (next) {
+          shown.columns = copyColumns(next)
+          shown.selected = fitSelection(shown.columns, shown.selected)
+        }
+      },
+      resolve(indexes) {
+        if (layer.picker?.resolve === view.resolve) layer.picker = null
+        resolve(indexes)
+      },
+    }
+    layer.picker = view
+  })
 }
 
 export interface WebScanView {
@@ -48,7 +90,7 @@ const vantIcon = { success: 'success', error: 'fail', loading: 'loading' } as co
 
 /** Toasts on Vant; modals, the loading notice and action sheets are drawn by the page host. */
 export function createWebUi(): { ui: Ui; layer: WebUiLayer } {
-  const layer = reactive<WebUiLayer>({ loading: null, modals: [], sheet: null, overlays: [], quit: false, scanner: null, cropper: null })
+  const layer = reactive<WebUiLayer>({ loading: null, modals: [], sheet: null, overlays: [], quit: false, scanner: null, cropper: null, picker: null })
   let nextModal = 1
   const ui: Ui = {
     toast({ title, icon = 'none', duration = 1500 }) {
@@ -102,6 +144,7 @@ export function createWebUi(): { ui: Ui; layer: WebUiLayer } {
         }
       })
     },
+    picker: (options) => openPicker(layer, options),
   }
   return { ui, layer }
 }

@@ -7,6 +7,13 @@ const PERMISSION_PREFIX = 'android.permission.'
 const CARD_DELAY_MS = 200
 export const PERMISSION_CARD_ID = 'per-modal'
 
+/** What the picture choosers of the team and community pages ask, and how the card explains it. */
+export const PICTURE_PERMISSIONS = {
+  permissions: ['CAMERA', 'WRITE_EXTERNAL_STORAGE'],
+  title: '摄像头/相册权限说明',
+  reason: '便于您使用该功能拍摄照片或读取照片，可用于更换头像、发布评论、与客服沟通等场景。',
+} as const
+
 /** The explanation card, placed just below where a page's title bar ends. */
 export function permissionCard(info: SystemInfo, title: string, reason: string): OverlaySpec {
   const navigationBar = info.platform === 'android' ? 48 : 44

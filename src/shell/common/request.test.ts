@@ -25,6 +25,20 @@ const send = (app: TestApp, url: string, extra: Record<string, unknown> = {}, no
   return { success, fail }
 }
 
+describe('request routine: bodies', () => {
+  it.each([
+    ['a record', { TeamID: '7', Intro: '你好' }, '{"TeamID":"7","Intro":"你好"}'],
+    ['a JSON text, unchanged', '{"TeamID":"7"}', '{"TeamID":"7"}'],
+    ['a bare array, unchanged', [3, 5], '[3,5]'],
+  ])('sends %s as the JSON body of a POST', async (_case, data, body) => {
+    const app = appWithRoutes()
+    send(app, '/api/Test/Echo', { method: 'post', data })
+    await app.kit.settle()
+    const [sent] = app.kit.http.sent
+    expect([sent.method, sent.body, sent.headers['content-type']]).toEqual(['POST', body, 'application/json;charset=UTF-8'])
+  })
+})
+
 describe('request routine: answers by status', () => {
   it('hands the parsed body of a 200 to success, a non-JSON body as its text', async () => {
     const app = appWithRoutes()

@@ -178,7 +178,8 @@ export function createRequest(kit: Kit, settings: Pick<Settings, 'gCloudUrl'>, s
         method,
         headers: { ...headers },
         query,
-        body: method !== 'GET' && data !== undefined ? { json: data } : undefined,
+        // A body the page wrote as JSON text already goes out as it is, not quoted again.
+        body: method === 'GET' || data === undefined ? undefined : typeof data === 'string' ? { text: data } : { json: data },
         timeoutMs: NETWORK_TIMEOUT_MS,
       })
       .then((outcome) => {

@@ -5,9 +5,9 @@ import { describe, expect, it } from 'vitest'
 import { createApp, h, nextTick } from 'vue'
 import RichText from './RichText.vue'
 
-async function render(markup: string) {
+async function render(markup: string, allow: 'text' | 'html' = 'text') {
   const root = document.createElement('div')
-  const app = createApp({ render: () => h(RichText, { markup }) })
+  const app = createApp({ render: () => h(RichText, { markup, allow }) })
   app.mount(root)
   await nextTick()
   const html = root.querySelector('.rich-text')!.innerHTML
@@ -23,6 +23,15 @@ describe('server markup', () => {
         '<span style="background:url(javascript:x)" onclick="window.hit=4">说明</span>',
     )
     expect(html).toBe('<b>规则</b><br>奖励<span>说明</span>')
+    expect((window as unknown as { hit?: number }).hit).toBeUndefined()
+  })
+
+  it('with ordinary markup allowed (goods descriptions) keeps pictures and links, opening links outside, and still drops code', async () => {
+    const { html } = await render(
+      '<p>限定</p><img src="https://cdn.example/a.png" onerror="window.hit=5"><a href="https://x.example">详情</a><script>window.hit=6</script>',
+      'html',
+    )
+    expect(html).toBe('<p>限定</p><img src="https://cdn.example/a.png"><a href="https://x.example" target="_blank" rel="noopener noreferrer">详情</a>')
     expect((window as unknown as { hit?: number }).hit).toBeUndefined()
   })
 

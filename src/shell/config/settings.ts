@@ -14,7 +14,7 @@ export interface Settings {
   webAppUrl: string
   /** Object-storage endpoint: the storage region's host, the bucket name goes in front of it. */
   ossEndpoint: string
-  /** Asset server: default avatar and coin pictures, the promotion page's song list. */
+  /** Asset server: the default avatar and coin pictures. */
   assetUrl: string
   /** The app's store page, handed to the system for updates on iOS. */
   storePageUrl: string
@@ -24,6 +24,8 @@ export interface Settings {
   eventVideoUrl: string
   /** Where the chart preview fetches its chart package. */
   chartPreviewUrl: string
+  /** The number of the chat group that players join to become chart creators. */
+  creatorGroupNumber: string
   /** The operator named in the user agreement and the privacy policy. */
   operatorName: string
   /** The operator's registered address. */
@@ -54,6 +56,7 @@ export const settingSources: { readonly [K in keyof Settings]: { env: string; fa
   musicSongUrl: { env: 'ZV_MUSIC_SONG_URL', fallback: 'http://localhost:8788/music/song?id=' },
   eventVideoUrl: { env: 'ZV_EVENT_VIDEO_URL', fallback: 'http://localhost:8787/assets/event.mp4' },
   chartPreviewUrl: { env: 'ZV_CHART_PREVIEW_URL', fallback: 'http://localhost:8788' },
+  creatorGroupNumber: { env: 'ZV_CREATOR_GROUP', fallback: '100000000' },
   operatorName: { env: 'ZV_OPERATOR_NAME', fallback: '杭州佐尔万网络科技有限公司' },
   operatorAddress: { env: 'ZV_OPERATOR_ADDRESS', fallback: '浙江省杭州市西湖区示例路1号' },
   operatorOfficeAddress: { env: 'ZV_OPERATOR_OFFICE_ADDRESS', fallback: '浙江省杭州市西湖区示例路1号2楼' },

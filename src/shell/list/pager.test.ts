@@ -126,4 +126,25 @@ describe('the list pager', () => {
     await pager.reachBottom()
     expect(pager.state).toMatchObject({ status: 'noMore', rows: [1, 2, 3, 4] })
   })
+
+  it('hands the rows held to onRows after each page it took in, never after a stale or failed one', async () => {
+    const app = createTestApp()
+    const src = source(5, 3, [2])
+    const heard: [number[], number][] = []
+    const pager = new ListPager(app.kit, { pageSize: 3, load: src.load, onRows: (rows, page) => heard.push([[...rows], page]) })
+    src.holdAnswers()
+    const stale = pager.reload()
+    const fresh = pager.refresh()
+    src.answer()
+    await Promise.all([stale, fresh])
+    const failing = pager.reachBottom()
+    src.answer()
+    await failing
+    expect(pager.state.status).toBe('failed')
+    expect(heard).toEqual([[[1, 2, 3], 1]])
+    const again = pager.reachBottom()
+    src.answer()
+    await again
+    expect(heard.at(-1)).toEqual([[1, 2, 3, 4, 5], 2])
+  })
 })

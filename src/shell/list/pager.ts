@@ -40,6 +40,8 @@ export interface PagerOptions<T> {
   clearOnRefresh?: boolean
   /** Hears every page answered, before the end rule is applied (a list that says something about each page). */
   onPage?: (page: PageRows<T>, number: number) => void
+  /** Hears the rows held once a page has been taken in (a page that shows them in a list of its own). */
+  onRows?: (rows: T[], number: number) => void
 }
 
 /**
@@ -126,5 +128,6 @@ export class ListPager<T> {
     this.state.page = page
     const ended = (this.options.ended ?? fewerOrCounted)(answer, this.options.pageSize, rows.length)
     this.state.status = ended ? 'noMore' : 'more'
+    this.options.onRows?.(this.state.rows, page)
   }
 }

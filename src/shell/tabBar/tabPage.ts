@@ -37,6 +37,15 @@ export class TabPageChrome {
     }, 0)
   }
 
+  /**
+   * Runs the red-dot pass at once, with the page's own listener: the
+   * messages tab does so after it has marked a list read, deleted
+   * conversations or system mail, or answered a join request.
+   */
+  redDots(): void {
+    this.bar.getRedDot(this.onReport)
+  }
+
   /** A pull-down on a tab page that has nothing to reload: the indicator stops at once. */
   refreshed(): void {
     this.app.kit.pages.stopPullDownRefresh()

@@ -1,0 +1,85 @@
+/** One price of a goods item: coins and/or star coupons for a term. */
+export interface PriceItem {
+  GoodsPriceID: number
+  /** Coins; 0 when the price takes none. */
+  ValueGold: number
+  /** Star coupons; 0 when the price takes none. */
+  ValueStarCoin: number
+  /** The unit of the term (see `termText`). */
+  ExpireUnitType: number
+  ExpireDuration: number
+  [field: string]: unknown
+}
+
+/** One chart of a song: its difficulty code and its level number. */
+export interface MusicDataItem {
+  /** 11 to 15 the classic difficulties, 101 to 105 the new machine's own. */
+  MusicLevNew: number
+  /** The chart's level number; -1 when the slot has no chart. */
+  MusicLevel: number
+  [field: string]: unknown
+}
+
+/** A resource that a goods item grants. */
+export interface GoodsResource {
+  ResourceID?: number
+  ResourceType?: number
+  ResourceName?: string
+  /** Tier 1 to 4. */
+  Quality?: number
+  [field: string]: unknown
+}
+
+/**
+ * A goods record of the shop (and of the venue-match prize list). A
+ * player-made chart (`ResourceType` 10) carries the chart fields too.
+ */
+export interface GoodsInfo {
+  GoodsID: number
+  GoodsName: string
+  GoodsIntro?: string | null
+  PicPath: string
+  ResourceType: number
+  ResourceID?: number
+  PriceSale: number
+  /** 3 or 4: not for sale to the player. */
+  BuyLimit: number
+  IsPurchased?: boolean
+  LikeCount?: number
+  SaleEndTime?: string | null
+  /** The shop's grouping code, compared as text. */
+  ResourceTypes?: string | number
+  ResourceList?: GoodsResource[] | null
+  /** The quality tier the shop takes from the first granted resource. */
+  Quality?: number
+  IsNew?: boolean
+  /** Currency of `PriceSale`: 0 money, 1 points, 2 coins, 3 coupons. */
+  AccountItemType?: number
+  /** The currency text shown after the price. */
+  AccountItemTypeText?: string
+  ListPrice?: PriceItem[] | null
+  GoodsPhotoList?: { PhotoPath: string; [field: string]: unknown }[] | null
+  // Player-made charts.
+  MusicID?: number
+  AudioUrl?: string | null
+  OwnerID?: number
+  OwnerName?: string
+  TagList?: string[] | null
+  LevelList?: MusicDataItem[] | null
+  // The prize list of venue matches.
+  RankLimit?: number
+  Multiple?: boolean
+  [field: string]: unknown
+}
+
+/** Goods codes the shop compares with. */
+export const ResourceType = {
+  coins: 2,
+  chart: 10,
+  rewardSong: 13,
+  starCoupons: 21,
+  treasureBox: 22,
+} as const
+
+/** `BuyLimit` values of goods the player cannot buy. */
+export const notForSale = (goods: Pick<GoodsInfo, 'BuyLimit'>): boolean => Number(goods.BuyLimit) === 3 || Number(goods.BuyLimit) === 4
