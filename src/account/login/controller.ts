@@ -6,9 +6,22 @@ import { ENTRY_PAGE, TAB_PAGES } from '../../shell/config/tabs'
 import { shellKeys } from '../../shell/keys'
 import { requestToken, storeSignIn } from '../token'
 
-export const TICK_FIRST = '请先勾选同意《用户协议》和《隐私政策》'
-export const WECHAT_FAILED = '请确保是微信是否安装'
-export const APPLE_NEEDS_IOS13 = '此功能仅限iOS 13及以上用户使用，请先更新系统。'
+/** The sign-in page's texts: what it says, and what its view shows. */
+export const LOGIN_TEXTS = {
+  title: '登录',
+  welcome: '欢迎来到Zorvane的世界',
+  wechat: '微信登录',
+  apple: '通过 Apple 登录',
+  phone: '手机号码登录',
+  hint: '“Zorvane基地” 公众号用户推荐微信登录',
+  agree: '同意',
+  agreement: '《用户协议》',
+  and: '和',
+  privacy: '《隐私政策》',
+  tickFirst: '请先勾选同意《用户协议》和《隐私政策》',
+  wechatFailed: '请确保是微信是否安装',
+  appleNeedsIos13: '此功能仅限iOS 13及以上用户使用，请先更新系统。',
+} as const
 
 /** The ways of signing in, as the buttons pass them. */
 export const LoginWay = { wechat: 1, phone: 2, apple: 3 } as const
@@ -54,8 +67,9 @@ export class LoginPage extends Page {
     platform: '',
     isWechat: true,
     show_checked: false,
-    title: '登录',
+    title: LOGIN_TEXTS.title,
   })
+  readonly texts = LOGIN_TEXTS
 
   onLoad(query: PageQuery): void {
     this.state.url = query.url ?? ''
@@ -80,7 +94,7 @@ export class LoginPage extends Page {
 
   loginBtn = async (way: LoginWayCode): Promise<void> => {
     if (!this.state.show_checked) {
-      this.toast(TICK_FIRST)
+      this.toast(LOGIN_TEXTS.tickFirst)
       return
     }
     // A new sign-in may be a different player: the red-dot pass must ask for the count again.
@@ -96,7 +110,7 @@ export class LoginPage extends Page {
     const signedIn = await kit.outsideSignIn.wechat().catch(() => ({ ok: false }) as const)
     if (!signedIn.ok) {
       common.hideLoading()
-      void this.notice(WECHAT_FAILED)
+      void this.notice(LOGIN_TEXTS.wechatFailed)
       return
     }
     const outcome = await this.scope.guard(requestToken(this.app, 'app', signedIn.openid, signedIn.accessToken))
@@ -113,7 +127,7 @@ export class LoginPage extends Page {
     const { kit } = this.app
     const system = this.state.system
     if (system === null || !(system >= APPLE_MIN_SYSTEM)) {
-      void this.notice(APPLE_NEEDS_IOS13)
+      void this.notice(LOGIN_TEXTS.appleNeedsIos13)
       return
     }
     const signedIn = await kit.outsideSignIn.apple().catch(() => ({ ok: false }) as const)

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestAppOptions } from '../../testing/app'
 import { DEMO_PLAYER_ID, type Fault } from '../../../dev-cloud'
 import type { LoginUserInfo, TokenInfo } from '../../shell/common'
-import { APPLE_NEEDS_IOS13, LoginWay, TICK_FIRST, WECHAT_FAILED, type LoginPage, type LoginWayCode } from './controller'
+import { LOGIN_TEXTS, LoginWay, type LoginPage, type LoginWayCode } from './controller'
+
+const { tickFirst: TICK_FIRST, wechatFailed: WECHAT_FAILED, appleNeedsIos13: APPLE_NEEDS_IOS13 } = LOGIN_TEXTS
 
 const IPHONE = { platform: 'ios', system: 'iOS 16.1' }
 

@@ -8,9 +8,20 @@ export interface TelAState extends NumberStepState {
   url: string
 }
 
+/** What the number page shows. */
+export const TEL_A_TEXTS = {
+  title: '登录',
+  heading: '手机号登录',
+  note: '只有已绑定手机的用户才能使用手机号登录！',
+  placeholder: '请输入手机号',
+  confirm: '确认',
+  wechat: '微信快速登录',
+} as const
+
 /** Phone sign-in, step one: the number. */
 export class TelAPage extends NumberStep {
   readonly state: TelAState = reactive({ phone: '', permit: false, url: '' })
+  readonly texts = TEL_A_TEXTS
 
   onLoad(query: PageQuery): void {
     this.state.url = query.url ?? ''

@@ -5,7 +5,18 @@ import { SmsStep, type SmsStepState } from '../phoneSteps'
 import { RESEND_SECONDS, WRONG_CODE } from '../smsCode'
 import { requestToken, storeSignIn } from '../token'
 
-export const SIGN_IN_FAILED = '登录失败或手机号未绑定'
+/** What the SMS-code page shows and says. */
+export const TEL_C_TEXTS = {
+  title: '登录',
+  heading: '请输入短信验证码',
+  sentTo: '已发送验证码至手机',
+  code: '短信验证码',
+  wait: '秒后重新获取短信验证码',
+  resend: '重新获取验证码',
+  login: '登录',
+  wechat: '微信快速登录',
+  signInFailed: '登录失败或手机号未绑定',
+} as const
 
 export interface TelCState extends SmsStepState {
   url: string
@@ -14,6 +25,7 @@ export interface TelCState extends SmsStepState {
 /** Phone sign-in, step three: the SMS code, then the token request. */
 export class TelCPage extends SmsStep {
   readonly state: TelCState = reactive({ phone: '', graphCode: '', url: '', smsCode: '', numList: [], permit: false, sec: RESEND_SECONDS })
+  readonly texts = TEL_C_TEXTS
   private signingIn = false
 
   override onLoad(query: PageQuery): void {
@@ -35,7 +47,7 @@ export class TelCPage extends SmsStep {
       // The phone way always ends on the home tab, wherever the sign-in started.
       await this.app.kit.pages.switchTab('/' + ENTRY_PAGE)
     } else if (outcome.kind === 'refused' && outcome.status !== 200) {
-      void this.notice(SIGN_IN_FAILED)
+      void this.notice(TEL_C_TEXTS.signInFailed)
     }
   }
 

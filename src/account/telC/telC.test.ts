@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/app'
 import { DEMO_PLAYER_ID, standInConfig, type Fault } from '../../../dev-cloud'
 import type { LoginUserInfo, TokenInfo } from '../../shell/common'
-import { SIGN_IN_FAILED, type TelCPage } from './controller'
+import { TEL_C_TEXTS, type TelCPage } from './controller'
+
+const SIGN_IN_FAILED = TEL_C_TEXTS.signInFailed
 
 const PHONE = standInConfig.demoPhone
 const GRAPH_CODE = '24680'

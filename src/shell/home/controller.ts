@@ -16,6 +16,13 @@ import { isWebAddress } from '../webPage/controller'
 
 export const HOME_TEXTS = {
   title: '首页',
+  search: '搜索玩家或战队',
+  scan: '扫码登录',
+  tip: '提示',
+  close: '关闭',
+  updateTitle: (version: string) => `版本说明（${version}）`,
+  cancel: '取消',
+  update: '立即更新',
   outsidePage: '即将打开第三方网页，可能会跳转到其他APP，请知悉',
   feedbackSignIn: '需要登录才能反馈，请先登录!',
   viewSignIn: '需要登录才能查看，请先登录!',

@@ -6,8 +6,13 @@ import { bottomRoute } from '../common/gate'
 /** What the page's web view reports of one message posted by the page it frames. */
 export type FrameMessage = WebViewMessage
 
-export const WEB_PAGE_TITLE = 'Zorvane'
-export const UNSAFE_ADDRESS = '该地址无法在应用内打开'
+/** The web page's texts. */
+export const WEB_PAGE_TEXTS = {
+  title: 'Zorvane',
+  unsafeAddress: '该地址无法在应用内打开',
+  back: '返回',
+  openInBrowser: '在浏览器中打开',
+} as const
 
 /** A uniform whole number from 1 to 10000, drawn from a fraction in [0, 1). */
 export function cacheBuster(random: () => number): number {
@@ -66,6 +71,7 @@ export interface WebPageState {
 /** One outside web page, or a page of the hosted web app, in a web view that fills the page. */
 export class WebPage extends Page {
   readonly state: WebPageState = reactive({ address: '', url: '', notice: '', statusBar: 0 })
+  readonly texts = WEB_PAGE_TEXTS
   private leaving = false
 
   onLoad(query: PageQuery): void {
@@ -73,11 +79,11 @@ export class WebPage extends Page {
     this.state.address = address
     this.state.statusBar = this.app.kit.system.info()?.statusBarHeight ?? 0
     if (isWebAddress(address)) this.state.url = framedAddress(address, this.app.kit.random)
-    else this.state.notice = UNSAFE_ADDRESS
+    else this.state.notice = WEB_PAGE_TEXTS.unsafeAddress
   }
 
   onShow(): void {
-    this.app.common.setTitle(WEB_PAGE_TITLE)
+    this.app.common.setTitle(WEB_PAGE_TEXTS.title)
   }
 
   /**
