@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
 import { DEMO_PLAYER_ID, DEMO_TOKEN, demoPlayer, type Fault, type ScenarioName } from '../../dev-cloud'
 import { locateChromium } from '../../scripts/local'
@@ -60,8 +60,34 @@ export function useBrowser(args: string[] = []): () => Browser {
 
 /** The page the player sees: the top of the stack. */
 export const topPage = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')
-/** The toast shown last. */
+/** The toast shown last. A toast has no role or name of its own (Vant draws it as an unnamed dialog): its class tells it from a modal. */
 export const lastToast = (page: Page) => page.locator('.van-toast').last()
+
+/** The page the player sees, as a screen reader finds it: the one main landmark (hidden pages are out of the tree). */
+export const shownPage = (page: Page) => page.getByRole('main')
+/** The title in the shown page's header: its first-level heading. */
+export const pageTitle = (page: Page) => shownPage(page).getByRole('heading', { level: 1 })
+/** The shown page's tab bar: the navigation that holds the home tab (a page may have a navigation of its own). */
+export const tabBar = (page: Page) =>
+  shownPage(page)
+    .getByRole('navigation')
+    .filter({ has: page.getByRole('button', { name: '首页', exact: true }) })
+/** The tab that the shown page's tab bar marks as the page shown. */
+export const currentTab = (page: Page) => tabBar(page).locator('[aria-current="page"]')
+/** The modal dialogs up: the kit's modals and the pages' dialogs (a toast is a dialog too, but not a modal one). */
+export const modalDialogs = (page: Page) => page.getByRole('dialog').and(page.locator('[aria-modal="true"]'))
+/** What a dialog says: the text that describes it (a modal with a title is described by its message). */
+export const dialogText = (dialog: Locator) =>
+  dialog.evaluate((box) => document.getElementById(box.getAttribute('aria-describedby') ?? '')?.textContent ?? null)
+/**
+ * The home page's menu grid: the shown page's buttons that are pictures, hidden
+ * or not (the icons of the header and the tab bar are unnamed, beside their texts).
+ */
+export const homeMenu = (page: Page) =>
+  shownPage(page)
+    .getByRole('button', { includeHidden: true })
+    .filter({ has: page.getByRole('img', { includeHidden: true }) })
+
 /**
  * The demo player signed in on this profile (the stand-in's world must be
  * `demoPlayer`, whose token this is), with the consent given.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { armFault, markConsented, phone, resetCloud, topPage, urls, useBrowser } from './browser'
+import type { Locator } from 'playwright-core'
+import { armFault, dialogText, homeMenu, markConsented, pageTitle, phone, resetCloud, shownPage, urls, useBrowser } from './browser'
+import { demoAdSpaces } from '../../dev-cloud'
 
 const browser = useBrowser()
 
@@ -8,8 +9,8 @@ const browser = useBrowser()
 const SCREEN = { width: 412, height: 915 }
 
 /** Whether the element lies wholly on the screen. */
-async function onScreen(page: Page, selector: string): Promise<boolean> {
-  const box = await topPage(page).locator(selector).boundingBox()
+async function onScreen(element: Locator): Promise<boolean> {
+  const box = await element.boundingBox()
   return box !== null && box.x >= 0 && box.y >= 0 && box.x + box.width <= SCREEN.width && box.y + box.height <= SCREEN.height
 }
 
@@ -21,24 +22,29 @@ describe('the home page in Chromium', () => {
   it('asks for consent on a fresh profile, then shows the stand-in menu, banners and pop-up', async () => {
     const { page, context } = await phone(browser())
     await page.goto(urls().app)
-    const dialog = topPage(page).locator('.consent')
+    const home = shownPage(page)
+    const dialog = home.getByRole('dialog', { name: '协议与政策' })
     await expect.poll(() => dialog.isVisible()).toBe(true)
-    expect(await topPage(page).locator('.home__header').count()).toBe(0)
-    await dialog.locator('.consent__agree').click()
+    // Nothing of the page is drawn under it, hidden or not: neither its search nor its scanner button.
+    for (const name of ['搜索玩家或战队', '扫码登录']) expect(await home.getByRole('button', { name, includeHidden: true }).count()).toBe(0)
+    await dialog.getByRole('button', { name: '同意', exact: true }).click()
     await expect.poll(() => dialog.isVisible()).toBe(false)
     expect(await page.evaluate(() => window.localStorage.getItem('userAgreement'))).toBe('1')
 
-    await expect.poll(() => topPage(page).locator('.home__menu-item').count()).toBe(6)
-    expect(await topPage(page).locator('.home__banners .van-swipe-item').count()).toBeGreaterThanOrEqual(2)
-    const popups = topPage(page).locator('.home__popups')
+    await expect.poll(() => homeMenu(page).count()).toBe(6)
+    const banners = demoAdSpaces(urls().api).filter((item) => item.DisplayType === 2)
+    expect(banners.length).toBeGreaterThanOrEqual(2)
+    for (const { Title } of banners) expect(await home.getByRole('img', { name: Title, exact: true }).count()).toBe(1)
+    // The dimmed layer of the pop-ups has no role of its own.
+    const popups = home.locator('.home__popups')
     await expect.poll(() => popups.isVisible()).toBe(true)
-    await popups.locator('.home__popup-close').click()
+    await popups.getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => popups.count()).toBe(0)
 
     // A menu button opens its page; the header arrow comes back.
-    await topPage(page).locator('.home__menu-item').first().click()
+    await homeMenu(page).first().click()
     await page.waitForURL(/#\/pages\/home\/rank$/)
-    await topPage(page).locator('.head-module__back').click()
+    await shownPage(page).getByRole('button', { name: '返回' }).click()
     await page.waitForURL(/#\/pages\/home\/home$/)
     await context.close()
   })
@@ -48,12 +54,13 @@ describe('the home page in Chromium', () => {
     const { page, context } = await phone(browser())
     await markConsented(page)
     await page.goto(urls().app)
-    const message = page.locator('.van-dialog__message')
-    await expect.poll(() => message.textContent()).toBe('需要登录才能查看，请先登录!')
-    expect(await page.locator('.van-dialog__cancel').count()).toBe(0)
-    await page.locator('.van-dialog__confirm').click()
+    const modal = page.getByRole('dialog', { name: '提示', exact: true })
+    await expect.poll(() => dialogText(modal)).toBe('需要登录才能查看，请先登录!')
+    // No way out but to sign in.
+    expect((await modal.getByRole('button').allTextContents()).map((text) => text.trim())).toEqual(['确定'])
+    await modal.getByRole('button', { name: '确定' }).click()
     await page.waitForURL(/#\/pages\/login\?url=pages%2Fhome%2Fhome$/)
-    await expect.poll(() => topPage(page).locator('.head-module__title').textContent()).toBe('登录')
+    await expect.poll(() => pageTitle(page).textContent()).toBe('登录')
     await context.close()
   })
 
@@ -65,19 +72,19 @@ describe('the home page in Chromium', () => {
     const { page, context } = await phone(browser())
     await markConsented(page)
     await page.goto(urls().app)
-    const update = topPage(page).locator('.home__update')
+    const update = shownPage(page).getByRole('dialog', { name: /^版本说明/ })
     await expect.poll(() => update.isVisible()).toBe(true)
-    expect(await update.locator('h2').textContent()).toMatch(/^版本说明（.+）$/)
-    expect((await update.locator('button').allTextContents()).map((text) => text.trim())).toEqual(buttons)
+    expect(await update.getByRole('heading').textContent()).toMatch(/^版本说明（.+）$/)
+    expect((await update.getByRole('button', { includeHidden: true }).allTextContents()).map((text) => text.trim())).toEqual(buttons)
     if (buttons.length === 2) {
-      await update.locator('.is-cancel').click()
+      await update.getByRole('button', { name: '取消' }).click()
       await expect.poll(() => update.isVisible()).toBe(false)
     }
     await context.close()
   })
 
   it.each([
-    { variant: 'with a cancel button', ForceUpdate: false, close: '.is-cancel' },
+    { variant: 'with a cancel button', ForceUpdate: false, close: '取消' },
     { variant: 'forced', ForceUpdate: true, close: null },
   ])('keeps the update dialog $variant on screen with 40 lines of notes, which scroll within it', async ({ ForceUpdate, close }) => {
     const Remark = Array.from({ length: 40 }, (_, i) => `${i + 1}. 修复了一些问题，提升了稳定性`).join('\n')
@@ -85,12 +92,13 @@ describe('the home page in Chromium', () => {
     const { page, context } = await phone(browser())
     await markConsented(page)
     await page.goto(urls().app)
-    const update = topPage(page).locator('.home__update')
+    const update = shownPage(page).getByRole('dialog', { name: /^版本说明/ })
     await expect.poll(() => update.isVisible()).toBe(true)
-    expect(await update.locator('p').count()).toBe(40)
-    expect(await onScreen(page, '.home__update h2')).toBe(true)
-    expect(await onScreen(page, '.home__update .is-update')).toBe(true)
+    expect(await update.getByRole('paragraph').count()).toBe(40)
+    expect(await onScreen(update.getByRole('heading'))).toBe(true)
+    expect(await onScreen(update.getByRole('button', { name: '立即更新' }))).toBe(true)
 
+    // The box the notes scroll in is a plain box, with no role of its own.
     const notes = update.locator('.home__update-notes')
     const { scrollHeight, clientHeight } = await notes.evaluate((el) => ({ scrollHeight: el.scrollHeight, clientHeight: el.clientHeight }))
     expect(scrollHeight).toBeGreaterThan(clientHeight)
@@ -98,14 +106,14 @@ describe('the home page in Chromium', () => {
     await page.mouse.wheel(0, 400)
     await expect.poll(() => notes.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
     // The page under the dialog stays where it was.
-    expect(await topPage(page).evaluate((el) => el.scrollTop)).toBe(0)
+    expect(await shownPage(page).evaluate((el) => el.scrollTop)).toBe(0)
 
     if (close) {
-      expect(await onScreen(page, `.home__update ${close}`)).toBe(true)
-      await update.locator(close).click()
+      expect(await onScreen(update.getByRole('button', { name: close }))).toBe(true)
+      await update.getByRole('button', { name: close }).click()
       await expect.poll(() => update.isVisible()).toBe(false)
     } else {
-      expect(await update.locator('.is-cancel').count()).toBe(0)
+      expect(await update.getByRole('button', { name: '取消', includeHidden: true }).count()).toBe(0)
     }
     await context.close()
   })
@@ -119,10 +127,11 @@ describe('the home page in Chromium', () => {
     const { page, context } = await phone(browser())
     await markConsented(page)
     await page.goto(urls().app)
-    const layer = topPage(page).locator('.home__popups')
+    // The dimmed layer has no role of its own.
+    const layer = shownPage(page).locator('.home__popups')
     await expect.poll(() => layer.isVisible()).toBe(true)
-    const closeButton = (await layer.locator('.home__popup-close').boundingBox())!
-    const picture = (await layer.locator('.home__popup-picture').first().boundingBox())!
+    const closeButton = (await layer.getByRole('button', { name: '关闭' }).boundingBox())!
+    const picture = (await layer.getByRole('img', { name: names[0], exact: true }).boundingBox())!
     const point =
       tap === 'beside the close button'
         ? { x: closeButton.x - 30, y: closeButton.y + closeButton.height / 2 }
@@ -153,7 +162,8 @@ describe('the home page in Chromium', () => {
       await route.continue()
     })
     await page.goto(urls().app)
-    const layer = topPage(page).locator('.home__popups')
+    // The layer is found by its class: it has no role, and it is in the page before it shows.
+    const layer = shownPage(page).locator('.home__popups')
     await expect.poll(() => layer.count()).toBe(1)
     await page.waitForTimeout(300)
     expect(await layer.isVisible()).toBe(false)

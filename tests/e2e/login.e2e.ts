@@ -1,34 +1,36 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, topPage, urls, useBrowser } from './browser'
+import { lastToast, pageTitle, phone, shownPage, urls, useBrowser } from './browser'
 
 const browser = useBrowser()
 
-const wayTexts = (page: Page) => topPage(page).locator('.login-way').allTextContents()
+/** The ways of signing in the page offers: its buttons that sign in. */
+const wayTexts = (page: Page) => shownPage(page).getByRole('button', { name: /登录$/ }).allTextContents()
 
 describe('the sign-in page in Chromium', () => {
   it('gates the ways on the tick, which the document names leave alone', async () => {
     const { page, context } = await phone(browser())
     await page.goto(urls().app + '#/pages/login?url=pages%2Fmall%2Fmall')
-    const login = topPage(page)
-    await expect.poll(() => login.locator('.head-module__title').textContent()).toBe('登录')
+    const login = shownPage(page)
+    await expect.poll(() => pageTitle(page).textContent()).toBe('登录')
     // A browser has no WeChat and is no iPhone: the phone way is the only one.
     expect((await wayTexts(page)).map((t) => t.trim())).toEqual(['手机号码登录'])
 
-    await login.locator('.login-way--phone').click()
-    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('请先勾选同意《用户协议》和《隐私政策》')
+    const phoneWay = login.getByRole('button', { name: '手机号码登录' })
+    await phoneWay.click()
+    await expect.poll(() => lastToast(page).textContent()).toContain('请先勾选同意《用户协议》和《隐私政策》')
 
-    const tick = login.locator('.login-agree')
+    const tick = login.getByRole('checkbox')
     await login.getByText('同意', { exact: true }).click()
     await expect.poll(() => tick.getAttribute('aria-checked')).toBe('true')
 
-    await login.locator('.login-agree__doc--privacy').click()
+    await login.getByRole('link', { name: '《隐私政策》' }).click()
     await page.waitForURL(/#\/pages\/privacy\?id=1$/)
     await page.goBack()
     await page.waitForURL(/#\/pages\/login/)
-    expect(await topPage(page).locator('.login-agree').getAttribute('aria-checked')).toBe('true')
+    expect(await tick.getAttribute('aria-checked')).toBe('true')
 
-    await topPage(page).locator('.login-way--phone').click()
+    await phoneWay.click()
     await page.waitForURL(/#\/pages\/telLogin\/telA\?url=pages%2Fmall%2Fmall$/)
     await context.close()
   })

@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { armFault, markConsented, phone, urls, useBrowser } from './browser'
+import { armFault, dialogText, markConsented, modalDialogs, phone, urls, useBrowser } from './browser'
 
 const browser = useBrowser()
 
 const SIGN_IN_NEEDED = '需要登录才能查看，请先登录!'
 const NETWORK_DOWN = '网络未连接'
-
-const modals = (page: Page) => page.locator('.kit-modal')
 
 /**
  * The update check gets no answer. Chromium sends a request once more by
@@ -18,13 +16,12 @@ const loseUpdateCheck = () => armFault('/api/Common/GetLatestPackage', { noAnswe
 
 /** Waits for the one modal up to show a text other than `previous`, checks that it is alone and named by its title, and confirms it. */
 async function answerNext(page: Page, previous = ''): Promise<string> {
-  const message = modals(page).locator('.van-dialog__message')
-  await expect.poll(async () => ((await message.count()) === 1 ? await message.textContent() : previous)).not.toBe(previous)
-  expect(await modals(page).count()).toBe(1)
-  const text = (await message.textContent()) ?? ''
-  const labelledBy = await modals(page).getAttribute('aria-labelledby')
-  expect(await page.locator(`[id="${labelledBy}"]`).textContent()).toBe('提示')
-  await modals(page).locator('.van-dialog__confirm').click()
+  const modal = modalDialogs(page)
+  await expect.poll(async () => ((await modal.count()) === 1 ? await dialogText(modal) : previous)).not.toBe(previous)
+  expect(await modal.count()).toBe(1)
+  const text = (await dialogText(modal)) ?? ''
+  expect(await modal.and(page.getByRole('dialog', { name: '提示', exact: true })).count()).toBe(1)
+  await modal.getByRole('button', { name: '确定' }).click()
   return text
 }
 
@@ -39,7 +36,7 @@ describe('modals in Chromium', () => {
     const second = await answerNext(page, first)
     expect([first, second].sort()).toEqual([NETWORK_DOWN, SIGN_IN_NEEDED].sort())
     await page.waitForURL(/#\/pages\/login\?url=pages%2Fhome%2Fhome$/)
-    await expect.poll(() => modals(page).count()).toBe(0)
+    await expect.poll(() => modalDialogs(page).count()).toBe(0)
     await context.close()
   })
 
@@ -56,21 +53,21 @@ describe('modals in Chromium', () => {
       await route.continue()
     })
     await page.goto(urls().app)
-    const message = modals(page).locator('.van-dialog__message')
-    await expect.poll(() => message.textContent()).toBe(NETWORK_DOWN)
+    const modal = modalDialogs(page)
+    await expect.poll(() => dialogText(modal)).toBe(NETWORK_DOWN)
 
     const answered401 = page.waitForResponse((response) => response.url().includes('/api/AdSpace/GetAdSpaceList') && response.status() === 401)
     release()
     await answered401
     // The 401's modal has been asked for by now; it waits behind the one that is up.
     await page.waitForTimeout(300)
-    expect(await modals(page).count()).toBe(1)
-    expect(await message.textContent()).toBe(NETWORK_DOWN)
+    expect(await modal.count()).toBe(1)
+    expect(await dialogText(modal)).toBe(NETWORK_DOWN)
 
     // The modal up has the focus: Enter answers it, as its button would.
-    await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('kit-modal'))).toBe(true)
+    await expect.poll(() => modal.evaluate((dialog) => dialog === document.activeElement)).toBe(true)
     await page.keyboard.press('Enter')
-    await expect.poll(() => message.textContent()).toBe(SIGN_IN_NEEDED)
+    await expect.poll(() => dialogText(modal)).toBe(SIGN_IN_NEEDED)
     expect(await answerNext(page, NETWORK_DOWN)).toBe(SIGN_IN_NEEDED)
     await page.waitForURL(/#\/pages\/login\?url=pages%2Fhome%2Fhome$/)
     await context.close()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { markConsented, phone, topPage, urls, useBrowser, watchPolicyViolations } from './browser'
+import { homeMenu, markConsented, phone, shownPage, urls, useBrowser, watchPolicyViolations } from './browser'
 
 const browser = useBrowser()
 
@@ -55,13 +55,15 @@ describe('the app under its security policy in Chromium', () => {
     const violations = await watchPolicyViolations(page)
     await markConsented(page)
     await page.goto(urls().app)
-    const home = topPage(page)
-    await expect.poll(() => home.locator('.home__menu-item').count()).toBe(6)
-    const pictures = home.locator('.home__menu-item img, .home__banner-picture')
+    const home = shownPage(page)
+    await expect.poll(() => homeMenu(page).count()).toBe(6)
+    // Every picture that means something: the menu's, the banners' and, once it shows, the pop-up's.
+    const pictures = home.getByRole('img', { includeHidden: true })
     await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    // The pop-ups' dimmed layer has no role of its own.
     await expect.poll(() => home.locator('.home__popups').isVisible()).toBe(true)
-    await home.locator('.home__popup-close').click()
-    await home.locator('.home__menu-item').first().click()
+    await home.getByRole('button', { name: '关闭' }).click()
+    await homeMenu(page).first().click()
     await page.waitForURL(/#\/pages\/home\/rank$/)
     expect(await violations()).toEqual([])
 
@@ -85,8 +87,9 @@ describe('the app under its security policy in Chromium', () => {
     await page.waitForURL(/#\/pages\/home\/home$/)
     const address = urls().webApp + '/#/pages/privacy?id=1'
     await page.evaluate((target) => (window.location.hash = target), '#/pages/home/webPage?url=' + encodeURIComponent(address))
-    const framed = page.frameLocator('.kit-page:not(.kit-page--hidden) iframe')
-    await expect.poll(() => framed.locator('section:not([hidden]) h1').textContent()).toBe('隐私政策')
+    // A frame has no role to find it by.
+    const framed = shownPage(page).locator('iframe').contentFrame()
+    await expect.poll(() => framed.getByRole('heading', { level: 1 }).textContent()).toBe('隐私政策')
     expect(await violations()).toEqual([])
     await context.close()
   })

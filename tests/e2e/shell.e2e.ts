@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { phone, urls, useBrowser } from './browser'
+import { currentTab, pageTitle, phone, shownPage, urls, useBrowser } from './browser'
 
 const browser = useBrowser()
 
@@ -9,14 +9,14 @@ describe('the app shell in Chromium', () => {
     await page.goto(urls().app)
     await page.waitForURL(/#\/pages\/home\/home$/)
     await page.goto(urls().app + '#/pages/userCenter/about')
-    await expect.poll(() => page.locator('.kit-page:not(.kit-page--hidden) .head-module__title').textContent()).toBe('关于Zorvane')
+    await expect.poll(() => pageTitle(page).textContent()).toBe('关于Zorvane')
     await context.close()
   })
 
   it('opens an address typed into the location bar: a page, a tab page, the entry page; an unknown one changes nothing', async () => {
     const { page, context } = await phone(browser())
-    const title = page.locator('.kit-page:not(.kit-page--hidden) .head-module__title')
-    const selectedTab = page.locator('.kit-page:not(.kit-page--hidden) .tab-bar__item.is-selected')
+    const title = pageTitle(page)
+    const selectedTab = currentTab(page)
     await page.goto(urls().app)
     await page.waitForURL(/#\/pages\/home\/home$/)
 
@@ -33,7 +33,7 @@ describe('the app shell in Chromium', () => {
     await page.goto(urls().app + '#/pages/mall/mall')
     await expect.poll(() => selectedTab.textContent()).toContain('商店')
     await expect.poll(() => page.url()).toMatch(/#\/pages\/mall\/mall$/)
-    expect(await page.locator('.kit-page .head-module__title', { hasText: '关于Zorvane' }).count()).toBe(0)
+    expect(await page.getByRole('heading', { level: 1, name: '关于Zorvane', includeHidden: true }).count()).toBe(0)
 
     // No such page: the shop stays, and so does its address.
     await page.goto(urls().app + '#/pages/noSuchPage')
@@ -50,7 +50,7 @@ describe('the app shell in Chromium', () => {
   it('goes back one page with the browser back button and with the header arrow', async () => {
     const { page, context } = await phone(browser())
     await page.goto(urls().app + '#/pages/userCenter/about')
-    const title = page.locator('.kit-page:not(.kit-page--hidden) .head-module__title')
+    const title = pageTitle(page)
     await expect.poll(() => title.textContent()).toBe('关于Zorvane')
     await page.evaluate(() => (window.location.hash = '#/pages/tips'))
     await expect.poll(() => title.textContent()).toBe('友情提示')
@@ -58,7 +58,7 @@ describe('the app shell in Chromium', () => {
     await expect.poll(() => title.textContent()).toBe('关于Zorvane')
     expect(page.url()).toMatch(/#\/pages\/userCenter\/about$/)
     // The only page left: its arrow shows the entry page.
-    await page.locator('.kit-page:not(.kit-page--hidden) .head-module__back').click()
+    await shownPage(page).getByRole('button', { name: '返回' }).click()
     await page.waitForURL(/#\/pages\/home\/home$/)
     await context.close()
   })

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { markConsented, phone, urls, useBrowser } from './browser'
+import { currentTab, dialogText, markConsented, phone, shownPage, tabBar, urls, useBrowser } from './browser'
 
 const browser = useBrowser()
-
-const TOP = '.kit-page:not(.kit-page--hidden)'
 
 describe('the tab bar in Chromium', () => {
   it('switches between the five tabs by tapping the bar and marks the tab shown', async () => {
@@ -13,13 +11,16 @@ describe('the tab bar in Chromium', () => {
     // Dots published in an earlier run: every bar starts from them.
     await context.addInitScript(() => localStorage.setItem('global.tabBar.RedDot', '[false,false,false,true,false]'))
     await page.goto(urls().app + '#/pages/team/team')
-    const selected = page.locator(`${TOP} .tab-bar__item.is-selected`)
+    const selected = currentTab(page)
     await expect.poll(() => selected.textContent()).toContain('战队')
 
-    const bar = page.locator(`${TOP} .tab-bar__bar`)
+    const bar = tabBar(page)
+    const tab = (text: string) => bar.getByRole('button', { name: text, exact: true })
+    // The red dot is a mark drawn without a text the app could name it by.
+    const dots = shownPage(page).locator('.tab-bar__dot')
     const box = await bar.boundingBox()
     expect(box).toMatchObject({ y: 915 - 50, height: 50 })
-    const widths = await page.locator(`${TOP} .tab-bar__item`).evaluateAll((items) => items.map((i) => i.getBoundingClientRect().width))
+    const widths = await bar.getByRole('button', { includeHidden: true }).evaluateAll((items) => items.map((i) => i.getBoundingClientRect().width))
     expect(widths).toHaveLength(5)
     for (const width of widths) expect(width).toBeCloseTo(412 / 5, 1)
 
@@ -32,16 +33,16 @@ describe('the tab bar in Chromium', () => {
       ['我的', 'pages/userCenter/userCenter'],
     ]
     for (const [text, path] of tour) {
-      await page.locator(`${TOP} .tab-bar__item`, { hasText: text }).tap()
+      await tab(text).tap()
       await page.waitForURL(new RegExp(`#/${path}$`))
       await expect.poll(() => selected.textContent()).toContain(text)
-      expect(await page.locator(`${TOP} .tab-bar__item.is-selected`).count()).toBe(1)
-      expect(await page.locator(`${TOP} .tab-bar__dot`).count()).toBe(1)
-      await expect.poll(() => page.locator(`${TOP} .tab-bar__item`, { hasText: '消息' }).locator('.tab-bar__dot').isVisible()).toBe(true)
+      expect(await selected.count()).toBe(1)
+      expect(await dots.count()).toBe(1)
+      await expect.poll(() => tab('消息').locator('.tab-bar__dot').isVisible()).toBe(true)
       // The home page's pop-up pictures cover the bar until closed.
       if (text === '首页') await page.getByRole('button', { name: '关闭' }).click()
     }
-    await expect.poll(() => page.locator('.kit-modal').textContent()).toContain('需要登录才能查看，请先登录!')
+    await expect.poll(() => dialogText(page.getByRole('dialog', { name: '提示', exact: true }))).toBe('需要登录才能查看，请先登录!')
     await context.close()
   })
 })
