@@ -2,7 +2,6 @@ import { defineArea } from '../../area'
 import { bestScores } from './bestScores'
 import { chartRanks } from './chartRanks'
 import { ladders } from './ladders'
-import { library } from './library'
 import { offsets } from './offsets'
 import { onlineMatches } from './onlineMatches'
 import { powerHistory } from './powerHistory'
@@ -20,7 +19,6 @@ export const player = defineArea('player', [
   profile,
   roster,
   songs,
-  library,
   bestScores,
   powerHistory,
   settings,
@@ -34,5 +32,5 @@ export const player = defineArea('player', [
   replyText,
 ])
 
-export { generatedSongNames, generatedSongs, demoSongs, type LibrarySong } from './library'
+export { generatedSongNames, type Song } from './songs'
 export { seedBestRecords } from './bestScores'
