@@ -6,6 +6,8 @@ import { offsets } from './offsets'
 import { onlineMatches } from './onlineMatches'
 import { powerHistory } from './powerHistory'
 import { profile } from './profile'
+import { recentPlays } from './recentPlays'
+import { relations } from './relations'
 import { replyText } from './replyText'
 import { roster } from './roster'
 import { search } from './search'
@@ -17,9 +19,11 @@ import { teamMatch } from './teamMatch'
 /** Player records, rankings and play settings. */
 export const player = defineArea('player', [
   profile,
+  relations,
   roster,
   songs,
   bestScores,
+  recentPlays,
   powerHistory,
   settings,
   offsets,

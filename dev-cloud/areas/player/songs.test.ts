@@ -21,7 +21,7 @@ interface ScoreSong {
 }
 
 describe('stand-in: one music library', () => {
-  it('the best scores, the offsets and the song ranking name the same songs with the same charts', async () => {
+  it('the best scores, the offsets, the recent plays and the song ranking name the same songs with the same charts', async () => {
     const cloud = createCloud({ scenario: 'longBestScores' })
     const ranked = (await send(cloud, 'GET', '/api/User/GetMusicRankingNew?musicIndex=2&page=1&pagesize=50&machineRank=false&keyword=&isStrict=false')).body
       .RecordCount as number
@@ -39,6 +39,10 @@ describe('stand-in: one music library', () => {
 
     const offsets = (await send(cloud, 'GET', '/api/User/GetUserOffsetConfig?musicIndex=1&keyword=')).body as unknown as { MusicID: number }[]
     expect(offsets.map((row) => row.MusicID)).toEqual(best.map((song) => song.MusicID))
+
+    const plays = (await send(cloud, 'GET', '/api/User/GetLastPlay')).body as unknown as { MusicName: string; MusicLev: number }[]
+    expect(plays.length).toBeGreaterThan(5)
+    expect(plays.every((play) => cloud.state.player.songs.some((song) => song.Name === play.MusicName))).toBe(true)
   })
 
   it('the newest category is the same songs in the song ranking and in the best scores, newest first', async () => {
