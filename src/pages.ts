@@ -54,7 +54,7 @@ export const pageRows = [
   row('pages/fae', {}, lazy(() => import('./account/fae'))),
   // player records, rankings and play settings
   row('pages/userCenter/userCenter', { tab: true }, lazy(() => import('./player/userCenter'))),
-  row('pages/home/hisUserCenter', {}, unbuilt),
+  row('pages/home/hisUserCenter', {}, lazy(() => import('./player/hisUserCenter'))),
   row('pages/userCenter/lastPlay', {}, unbuilt),
   row('pages/userCenter/scoreSnapshot', {}, unbuilt),
   row('pages/home/online', {}, lazy(() => import('./player/online'))),
