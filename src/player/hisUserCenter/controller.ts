@@ -122,9 +122,11 @@ export class HisUserCenterPage extends Page {
 
   // The header
 
-  /** The viewer is someone else: the blacklist and message buttons stand at the right. */
+  /** The shown player is someone else than the viewer: the blacklist and message buttons stand at the right. */
   get othersPage(): boolean {
-    return Number(this.state.userId) !== this.state.isSelfId
+    // Once the profile is there its id decides (a page opened without an id shows the viewer's own).
+    const shown = this.state.userInfo.UserID === '' ? Number(this.state.userId) : Number(this.state.userInfo.UserID)
+    return shown !== this.state.isSelfId
   }
 
   get blocked(): boolean {

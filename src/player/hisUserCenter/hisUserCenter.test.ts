@@ -68,8 +68,12 @@ describe("another player's page: the profile and the lists", () => {
     expect(page.state.downChatShow).toBe(false)
   })
 
-  it("on the viewer's own page there are no buttons", async () => {
-    const { page } = await openHis(DEMO_PLAYER_ID)
+  it.each([
+    ['opened with their id', DEMO_PLAYER_ID],
+    ['opened without an id', ''],
+  ])("on the viewer's own page there are no buttons: %s", async (_case, id) => {
+    const { page } = await openHis(id)
+    expect(page.state.userInfo.UserID).toBe(DEMO_PLAYER_ID)
     expect(page.othersPage).toBe(false)
     page.chatBtn()
     expect(page.state.downChatShow).toBe(false)
