@@ -5,7 +5,7 @@
 // floor, and at least 20x faster than pinyin-pro.
 import { performance } from 'node:perf_hooks'
 import { match } from 'pinyin-pro'
-import { generatedSongNames } from '../dev-cloud/areas/player/library'
+import { generatedSongNames } from '../dev-cloud/areas/player/songs'
 import { Ids } from '../dev-cloud/ids'
 import { _pystr, _pyvalue } from '../src/shell/app/pinyinData'
 import { searchSongNames, SongNameIndex } from '../src/shell/app/songSearch'

@@ -1,7 +1,7 @@
 import type { SeedContext, Slices, World } from './area'
 import { areas } from './areas'
 import { newerPackage } from './areas/shell'
-import { generatedSongs, seedBestRecords } from './areas/player'
+import { seedBestRecords } from './areas/player'
 import { DEMO_PLAYER_ID, DEMO_TEAM_ID, DEMO_TOKEN, seedCore } from './core'
 import { Ids } from './ids'
 
@@ -13,11 +13,12 @@ const demoSignedIn: Override = (world) => {
   world.tokens.set(DEMO_TOKEN, DEMO_PLAYER_ID)
 }
 
-/** The demo player's library grows by hundreds of songs, each with best plays: long best-score lists to page through and sort. */
+/** The demo player has played every song of the library besides their own: hundreds of songs in every best-score list to scroll through and sort. */
 const longBestScores: Override = (world) => {
-  const added = generatedSongs(600, world.ids.random('long-library'))
-  world.player.library.push(...added)
-  world.player.bestScores.get(DEMO_PLAYER_ID)!.push(...seedBestRecords(added, world.ids.random('long-best-scores'), world.now))
+  const mine = world.player.bestScores.get(DEMO_PLAYER_ID)!
+  const played = new Set(mine.map((record) => record.MusicID))
+  const others = world.player.songs.filter((song) => !played.has(song.MusicID))
+  mine.push(...seedBestRecords(others, world.ids.random('long-best-scores'), world.now))
 }
 
 /** The demo player captains a team with coins of its own. */

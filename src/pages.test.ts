@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { pageEntries } from './pages'
+import { pageEntries, pageRows } from './pages'
 import { TAB_PAGES } from './shell/config/tabs'
+import loadFailed from './shell/loadFailed'
+import placeholder from './shell/placeholder'
 import { createTestApp } from './testing/app'
 
 const registeredPages = pageEntries()
@@ -46,4 +48,91 @@ describe('page registry', () => {
     expect(app.routes()).toEqual(['pages/team/team'])
     expect(app.kit.hookErrors).toEqual([])
   })
+})
+
+/**
+ * The pages of the subsystems built later: the shop, inventory and music
+ * library, teams, venue matches, community and messaging, events and the
+ * season pass. Only these may still open the placeholder.
+ */
+const LATER_PAGES = new Set([
+  // shop, inventory and music library
+  'pages/mall/mall',
+  'pages/mall/pay',
+  'pages/userCenter/myOrder',
+  'pages/userCenter/orderDetail',
+  'pages/userCenter/editRess',
+  'pages/userCenter/backpack',
+  'pages/userCenter/songList',
+  'pages/userCenter/favorite',
+  'pages/userCenter/musicList',
+  'pages/home/musicMaker',
+  'pages/exame',
+  'pages/demoShow',
+  // teams
+  'pages/team/team',
+  'pages/team/teamDetail',
+  'pages/team/teamMember',
+  'pages/team/teamApply',
+  'pages/team/creatTeam',
+  'pages/team/donate',
+  'pages/team/teamAccount',
+  // venue matches
+  'pages/home/placeMatch',
+  'pages/home/placeMatchDetail',
+  'pages/home/placeMatchAdd',
+  'pages/home/placeMatchSong',
+  'pages/home/placeMatchAddSong',
+  'pages/home/placeMatchGoods',
+  // community and messaging
+  'pages/home/topic',
+  'pages/home/topicDetail',
+  'pages/home/repliesDetail',
+  'pages/home/topicAdd',
+  'pages/home/topicReport',
+  'pages/message/message',
+  'pages/message/msgContent',
+  'pages/message/msgSys',
+  'pages/message/msgReport',
+  'pages/message/blacklist',
+  'pages/message/reply',
+  'pages/chat/chat',
+  'pages/chat/question',
+  'pages/chat/search',
+  'pages/chat/artificial',
+  // events and season pass
+  'pages/home/activity',
+  'pages/home/activityDetail',
+  'pages/submitAct',
+  'pages/home/pass',
+  'pages/home/signIn',
+  'pages/home/springActivity',
+  'pages/home/christmasActivity',
+  'pages/home/nationalDayActivity',
+  'pages/home/petitionActivity',
+  'pages/home/crawlTowerActivity',
+  'pages/home/crawlTowerRank',
+  'pages/home/crawlTowerMall',
+])
+
+// Each row's page, loaded as the app would load it when first opened.
+const loadedRows = await Promise.all(pageRows.map(async (row) => ({ path: row.path, page: await row.load() })))
+
+describe('page registry: which pages are built', () => {
+  it('names only registered paths as later pages: 52 of them, and the 31 others belong to the shell, the account and the player pages', () => {
+    const paths = pageRows.map((row) => row.path)
+    expect([...LATER_PAGES].filter((path) => !paths.includes(path))).toEqual([])
+    expect(LATER_PAGES.size).toBe(52)
+  })
+
+  for (const { path, page } of loadedRows) {
+    if (page === placeholder && LATER_PAGES.has(path)) {
+      it.todo(`${path} is still a placeholder (a later subsystem builds it)`)
+      continue
+    }
+    it(`${path} opens a page of its own`, () => {
+      expect(page, `${path} opens the placeholder`).not.toBe(placeholder)
+      expect(page, `${path} could not be loaded`).not.toBe(loadFailed)
+    })
+  }
 })

@@ -54,9 +54,9 @@ export const pageRows = [
   row('pages/fae', {}, lazy(() => import('./account/fae'))),
   // player records, rankings and play settings
   row('pages/userCenter/userCenter', { tab: true }, lazy(() => import('./player/userCenter'))),
-  row('pages/home/hisUserCenter', {}, unbuilt),
-  row('pages/userCenter/lastPlay', {}, unbuilt),
-  row('pages/userCenter/scoreSnapshot', {}, unbuilt),
+  row('pages/home/hisUserCenter', {}, lazy(() => import('./player/hisUserCenter'))),
+  row('pages/userCenter/lastPlay', {}, lazy(() => import('./player/lastPlay'))),
+  row('pages/userCenter/scoreSnapshot', {}, lazy(() => import('./player/scoreSnapshot'))),
   row('pages/home/online', {}, lazy(() => import('./player/online'))),
   row('pages/home/onlineRank', {}, lazy(() => import('./player/onlineRank'))),
   row('pages/home/rank', { pullDownRefresh: true }, lazy(() => import('./player/rank'))),

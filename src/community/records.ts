@@ -21,3 +21,12 @@ export interface UserBrief {
   HeadimgURL: string
   [field: string]: unknown
 }
+
+/** The body of a private message. */
+export interface SendMessageBody {
+  /** The receiving player's `UserID`. */
+  ReceiverID: number
+  Content: string
+  /** What the message is about; another player's page leaves it out. */
+  ResourceID?: string
+}

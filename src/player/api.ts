@@ -1,7 +1,7 @@
 import type { QueryValue } from '../kit'
 import { endpoint } from '../shell/common/endpoint'
 import { ignored, OddAnswer, record, records, type Reader } from '../shell/common/read'
-import type { BestScoreSong, LevelRecord, LvRatioPoint, OffsetRow, ScoreItem, UserProfile } from './records'
+import type { BestScoreSong, LevelRecord, LvRatioPoint, OffsetRow, RecentPlay, ScoreItem, ScoreSnapshot, UserProfile } from './records'
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
@@ -59,8 +59,17 @@ export const playerApi = {
     query: ({ musicIndex, machineType }) => ({ musicIndex, musicIDList: '', machineType }),
     read: bestScoreSongs,
   }),
+  /** Another player's best scores in one song category. */
+  getRankOf: endpoint.get<{ musicIndex: number; userId: string }, BestScoreSong[]>('/api/User/GetMyRankNew', {
+    query: ({ musicIndex, userId }) => ({ musicIndex, userId }),
+    read: bestScoreSongs,
+  }),
   /** The signed-in player's level record. */
   getLevelRank: endpoint.get<void, LevelRecord[]>('/api/GameLevel/GetMyRank', { read: records() }),
+  /** The signed-in player's latest plays. */
+  getLastPlay: endpoint.get<void, RecentPlay[]>('/api/User/GetLastPlay', { read: records() }),
+  /** The screenshots of the signed-in player's results of the last 30 days. */
+  getScoreSnapshot: endpoint.get<void, ScoreSnapshot[]>('/api/User/GetScoreSnapshot', { read: records() }),
 
   /** Saves the seven named play settings at once. */
   changeSetting: endpoint.put<NamedSettings, void>('/api/User/ChangeSetting', {

@@ -96,6 +96,23 @@ export interface BestScoreSong {
   [field: string]: unknown
 }
 
+/** A play of the player's latest ones: a chart's record with the song's name. */
+export interface RecentPlay extends ScoreItem {
+  MusicName: string
+}
+
+/** A screenshot a machine took of the player's result; kept 30 days by the service. */
+export interface ScoreSnapshot {
+  /** The picture. */
+  Url: string
+  MusicName: string
+  /** The old difficulty code: 0 "初级", 1 "中级", 2 "高级"; other values have no badge. */
+  MusicLev: number
+  /** When it was taken, shown as it comes. */
+  AddTime: string
+  [field: string]: unknown
+}
+
 /** One line of the level record. */
 export interface LevelRecord {
   GameLev: unknown

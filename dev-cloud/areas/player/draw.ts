@@ -49,3 +49,36 @@ export function coverSvg(title: string, seed: number): string {
 
 /** The origin a request came to: pictures are served from there. */
 export const originOf = (url: string): string => new URL(url).origin
+
+/** What a machine's result screen shows of a play. */
+export interface ResultScreen {
+  title: string
+  difficulty: string
+  score: number
+  combo: number
+  miss: number
+  /** Hundredths of a percent. */
+  percent: number
+  seed: number
+}
+
+/** A machine's result screen, as the screenshots of a player's results show it (portrait, like the machine's screen). */
+export function resultScreenSvg(play: ResultScreen): string {
+  const from = COLOURS[play.seed % COLOURS.length]
+  const to = COLOURS[(play.seed >>> 2) % COLOURS.length]
+  const line = (y: number, label: string, value: string) =>
+    `<text x="40" y="${y}" font-size="26" fill="#c9cfdb">${label}</text><text x="440" y="${y}" text-anchor="end" font-size="30" fill="#fff">${escapeXml(value)}</text>`
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 480 640" font-family="sans-serif">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="#131924"/></linearGradient></defs>` +
+    `<rect width="480" height="640" fill="url(#g)"/><rect x="20" y="20" width="440" height="600" rx="24" fill="none" stroke="#ffffff" stroke-opacity=".35" stroke-width="3"/>` +
+    `<circle cx="400" cy="90" r="70" fill="${to}" opacity=".35"/>` +
+    `<text x="240" y="110" text-anchor="middle" font-size="34" fill="#fff">${escapeXml(play.title.slice(0, 14))}</text>` +
+    `<text x="240" y="160" text-anchor="middle" font-size="26" fill="#ffd36b">${escapeXml(play.difficulty)}</text>` +
+    `<text x="240" y="270" text-anchor="middle" font-size="72" font-weight="bold" fill="#fff">${play.score}</text>` +
+    line(380, '完成度', `${play.percent / 100}%`) +
+    line(440, '连击', String(play.combo)) +
+    line(500, 'miss', String(play.miss)) +
+    `<text x="240" y="590" text-anchor="middle" font-size="22" fill="#c9cfdb">ZORVANE</text></svg>`
+  )
+}

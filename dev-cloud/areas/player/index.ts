@@ -2,11 +2,12 @@ import { defineArea } from '../../area'
 import { bestScores } from './bestScores'
 import { chartRanks } from './chartRanks'
 import { ladders } from './ladders'
-import { library } from './library'
 import { offsets } from './offsets'
 import { onlineMatches } from './onlineMatches'
 import { powerHistory } from './powerHistory'
 import { profile } from './profile'
+import { recentPlays } from './recentPlays'
+import { relations } from './relations'
 import { replyText } from './replyText'
 import { roster } from './roster'
 import { search } from './search'
@@ -18,10 +19,11 @@ import { teamMatch } from './teamMatch'
 /** Player records, rankings and play settings. */
 export const player = defineArea('player', [
   profile,
+  relations,
   roster,
   songs,
-  library,
   bestScores,
+  recentPlays,
   powerHistory,
   settings,
   offsets,
@@ -34,5 +36,5 @@ export const player = defineArea('player', [
   replyText,
 ])
 
-export { generatedSongNames, generatedSongs, demoSongs, type LibrarySong } from './library'
+export { generatedSongNames, type Song } from './songs'
 export { seedBestRecords } from './bestScores'

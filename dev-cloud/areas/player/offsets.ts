@@ -1,7 +1,7 @@
 import type { Feature } from '../../area'
 import { DEMO_PLAYER_ID } from '../../core'
 import { fail, queryNumber, queryText } from '../../helpers'
-import { inCategory } from './library'
+import { categorySongs } from './songs'
 
 declare module '../../area' {
   interface PlayerSlice {
@@ -17,9 +17,9 @@ export const offsets: Feature<'player', 'offsets'> = {
       [
         DEMO_PLAYER_ID,
         new Map([
-          [1001, 2],
-          [1004, -3],
-          [1021, 5],
+          [3001, 2],
+          [3004, -3],
+          [3021, 5],
         ]),
       ],
     ]),
@@ -35,8 +35,8 @@ export const offsets: Feature<'player', 'offsets'> = {
       const world = kit.world()
       const mine = world.player.offsets.get(me.UserID) ?? new Map<number, number>()
       return c.json(
-        world.player.library
-          .filter((song) => inCategory(song, musicIndex + 1) && (keyword === '' || song.Name.toLowerCase().includes(keyword)))
+        categorySongs(world.player.songs, musicIndex + 1)
+          .filter((song) => keyword === '' || song.Name.toLowerCase().includes(keyword))
           .map((song) => ({ MusicID: song.MusicID, Name: song.Name, ValOffset: mine.get(song.MusicID) ?? 0, IsPlayer: song.OwnerType === 2 })),
       )
     })
@@ -47,7 +47,7 @@ export const offsets: Feature<'player', 'offsets'> = {
       const musicId = queryNumber(c, 'musicId')
       if (valOffset === null || !Number.isInteger(valOffset) || valOffset < -10 || valOffset > 10) fail(400, '偏移量须在-10到10之间')
       const world = kit.world()
-      if (musicId === null || !world.player.library.some((song) => song.MusicID === musicId)) fail(404, '歌曲不存在')
+      if (musicId === null || !world.player.songs.some((song) => song.MusicID === musicId)) fail(404, '歌曲不存在')
       let mine = world.player.offsets.get(me.UserID)
       if (!mine) world.player.offsets.set(me.UserID, (mine = new Map()))
       if (valOffset === 0) mine.delete(musicId)

@@ -95,13 +95,13 @@ describe('stand-in: per-song offsets', () => {
     const list = async (query: string) =>
       (await send(cloud, 'GET', `/api/User/GetUserOffsetConfig?${query}`)).body as { MusicID: number; Name: string; ValOffset: number; IsPlayer: boolean }[]
     const mandarin = await list('musicIndex=1&keyword=')
-    expect(mandarin.find((r) => r.MusicID === 1004)?.ValOffset).toBe(-3)
+    expect(mandarin.find((r) => r.MusicID === 3004)?.ValOffset).toBe(-3)
     expect(mandarin.some((r) => r.IsPlayer)).toBe(true)
     expect((await list('musicIndex=1&keyword=' + encodeURIComponent('白日梦'))).map((r) => r.Name)).toEqual(['白日梦'])
 
-    expect((await send(cloud, 'PUT', '/api/User/ChangeMusicOffset?valOffset=-7&musicId=1002')).status).toBe(200)
-    expect((await list('musicIndex=1&keyword=')).find((r) => r.MusicID === 1002)?.ValOffset).toBe(-7)
-    expect((await send(cloud, 'PUT', '/api/User/ChangeMusicOffset?valOffset=11&musicId=1002')).status).toBe(400)
+    expect((await send(cloud, 'PUT', '/api/User/ChangeMusicOffset?valOffset=-7&musicId=3002')).status).toBe(200)
+    expect((await list('musicIndex=1&keyword=')).find((r) => r.MusicID === 3002)?.ValOffset).toBe(-7)
+    expect((await send(cloud, 'PUT', '/api/User/ChangeMusicOffset?valOffset=11&musicId=3002')).status).toBe(400)
     expect((await send(cloud, 'PUT', '/api/User/ChangeMusicOffset?valOffset=1&musicId=9')).status).toBe(404)
 
     expect((await send(cloud, 'PUT', '/api/User/ResetMusicOffset')).status).toBe(200)

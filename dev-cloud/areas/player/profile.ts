@@ -1,7 +1,7 @@
 import type { Feature, World } from '../../area'
 import { DEMO_PLAYER_ID } from '../../core'
 import { fail, queryBool, queryNumber } from '../../helpers'
-import { rosterProfiles } from './roster'
+import { avatarUrl, rosterProfiles } from './roster'
 import { settingsOf } from './settings'
 
 /** What the stand-in keeps of a player's profile beyond the core record (name, avatar, sex, phone, city). */
@@ -47,21 +47,31 @@ export const blankProfile = (): ProfileExtra => ({
   blacklist: [],
 })
 
+/** A player's profile as the stand-in keeps it, made when first written to. */
+export function profileOf(world: World, userId: number): ProfileExtra {
+  let extra = world.player.profiles.get(userId)
+  if (!extra) world.player.profiles.set(userId, (extra = blankProfile()))
+  return extra
+}
+
 /**
  * The profile record `/api/User/GetInfo` answers; the national rank only
- * when asked, the play settings only to their owner.
+ * when asked, the bound phone and the play settings only to their owner.
+ * `IsInBlackList` says whether the viewer has put this player on the blacklist.
  */
 export function profileRecord(world: World, userId: number, viewer: number | null, withRank: boolean) {
   const player = world.players.find((p) => p.UserID === userId)
   if (!player) return null
   const { blacklist: _blacklist, ...extra } = world.player.profiles.get(userId) ?? blankProfile()
   const viewerList = viewer === null ? [] : (world.player.profiles.get(viewer)?.blacklist ?? [])
+  const own = viewer === userId
   return {
     ...player,
+    Phone: own ? player.Phone : '',
     ...extra,
     RankNation: withRank ? extra.RankNation : 0,
     IsInBlackList: viewerList.includes(userId),
-    ...(viewer === userId ? structuredClone(settingsOf(world, userId)) : {}),
+    ...(own ? structuredClone(settingsOf(world, userId)) : {}),
   }
 }
 
@@ -100,13 +110,22 @@ export const profile: Feature<'player', 'profiles'> = {
   }),
 
   api(app, kit) {
+    // Anyone may see a player's profile by id; without an id it is the signed-in player's own.
     app.get('/api/User/GetInfo', (c) => {
-      const me = kit.signedIn(c)
-      const userId = queryNumber(c, 'userId', me.UserID)
-      const record = profileRecord(kit.world(), userId, me.UserID, queryBool(c, 'getNationRank', false))
+      const viewer = kit.player(c)
+      const userId = queryNumber(c, 'userId') ?? kit.signedIn(c).UserID
+      const world = kit.world()
+      const record = profileRecord(world, userId, viewer?.UserID ?? null, queryBool(c, 'getNationRank', false))
       if (!record) fail(404, '用户不存在')
       const origin = new URL(c.req.url).origin
-      return c.json({ ...record, TitleUrl: onOrigin(origin, record.TitleUrl), HeadimgBoxPath: onOrigin(origin, record.HeadimgBoxPath) })
+      return c.json({
+        ...record,
+        // Another player who never chose a picture shows the one this service draws them, as in the rows;
+        // the owner's own record keeps what is stored (empty: the profile page shows the default picture).
+        HeadimgURL: record.UserID === viewer?.UserID ? record.HeadimgURL : avatarUrl(origin, record),
+        TitleUrl: onOrigin(origin, record.TitleUrl),
+        HeadimgBoxPath: onOrigin(origin, record.HeadimgBoxPath),
+      })
     })
     app.get('/assets/player/:file', (c) => {
       const svg = PICTURES[c.req.param('file') ?? '']

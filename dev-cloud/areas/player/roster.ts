@@ -77,9 +77,13 @@ export function rosterProfiles(): [number, Partial<ProfileExtra>][] {
   })
 }
 
-/** A player's avatar as the rows show it: the stored picture, else one this service draws. */
+/**
+ * A player's avatar as the rows show it: the stored picture, else one this
+ * service draws, kept like an uploaded avatar in a folder per size (132 the
+ * rows' size, 0 the full size the picture viewer asks for).
+ */
 export const avatarUrl = (origin: string, player: Pick<Player, 'UserID' | 'HeadimgURL'>): string =>
-  player.HeadimgURL || `${origin}/assets/avatars/${player.UserID}.svg`
+  player.HeadimgURL || `${origin}/assets/avatars/132/${player.UserID}.svg`
 
 /** The other players of the stand-in, and the avatars it draws for every player without a picture. */
 export const roster: Feature<'player', 'rivals'> = {
@@ -90,10 +94,11 @@ export const roster: Feature<'player', 'rivals'> = {
   },
 
   api(app, kit) {
-    app.get('/assets/avatars/:file', (c) => {
+    app.get('/assets/avatars/:size/:file', (c) => {
+      const size = c.req.param('size')
       const id = Number((c.req.param('file') ?? '').replace(/\.svg$/, ''))
       const player = kit.world().players.find((p) => p.UserID === id)
-      return player ? c.body(badgeSvg(player.UserName, id), 200, { 'Content-Type': 'image/svg+xml' }) : c.notFound()
+      return player && (size === '0' || size === '132') ? c.body(badgeSvg(player.UserName, id), 200, { 'Content-Type': 'image/svg+xml' }) : c.notFound()
     })
   },
 }

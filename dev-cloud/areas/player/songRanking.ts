@@ -2,13 +2,12 @@ import type { Feature, World } from '../../area'
 import { fail, queryBool, queryNumber, queryText } from '../../helpers'
 import { chartRanking, rankKindOf } from './chartRanks'
 import { originOf } from './draw'
-import { coverUrl, type Song } from './songs'
+import { categorySongs, coverUrl, type Song } from './songs'
 
-/** The songs of a category of the song ranking (`musicIndex`): 1 the newest, 2 to 6 by language, 100 the outside music service's. */
-export function categorySongs(world: World, musicIndex: number): Song[] {
-  const listed = world.player.songs.filter((song) => !song.maker)
-  if (musicIndex === 1) return [...listed].sort((a, b) => b.released - a.released).slice(0, 300)
-  if (musicIndex >= 2 && musicIndex <= 6) return listed.filter((song) => song.language === musicIndex)
+/** The songs of a category of the song ranking (`musicIndex`): 1 the newest, 2 to 6 by language, 100 the outside music service's. Player-made charts are not ranked here. */
+export function rankedSongs(world: World, musicIndex: number): Song[] {
+  const listed = world.player.songs.filter((song) => song.OwnerType === 1)
+  if (musicIndex >= 1 && musicIndex <= 6) return categorySongs(listed, musicIndex)
   if (musicIndex === 100) return listed.filter((song) => song.Accredit === 1)
   fail(400, 'musicIndex 无效')
 }
@@ -22,7 +21,7 @@ export const songRanking: Feature<'player'> = {
       const { kind, venueCity } = rankKindOf(c, kit, false)
       if (strict && kind === 'venue') fail(400, 'the strict ranking is national')
       const keyword = queryText(c, 'keyword').trim().toLowerCase()
-      const songs = categorySongs(world, queryNumber(c, 'musicIndex', 0)).filter((song) => keyword === '' || song.Name.toLowerCase().includes(keyword))
+      const songs = rankedSongs(world, queryNumber(c, 'musicIndex', 0)).filter((song) => keyword === '' || song.Name.toLowerCase().includes(keyword))
       const page = queryNumber(c, 'page', 1)
       const size = queryNumber(c, 'pagesize', 15)
       if (!Number.isInteger(page) || page < 1) fail(400, 'page must be a whole number from 1')

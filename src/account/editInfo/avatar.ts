@@ -4,6 +4,9 @@ import { shellApi } from '../../shell/api'
 import { pause, PIXEL_RATIO_MISSING } from '../../shell/upload/compress'
 import { objectAddress, postObject, SIZE_LIMIT, UPLOAD_TYPE } from '../../shell/upload/oss'
 import { getToken } from '../../shell/upload/upload'
+import { fullSizeAddress, sizedPictureHosts } from '../../shell/upload/fullSize'
+
+export { fullSizeAddress }
 
 export const AVATAR_TEXTS = {
   menu: ['查看大图', '更换头像', '获取微信头像'],
@@ -60,34 +63,6 @@ export function sourceSquare(box: CropBox, w: number, h: number): Rect {
 /** One change's file name: the same in all four folders. */
 export const avatarFileName = (userId: number, nowMs: number): string => `${userId}_${nowMs}.jpg`
 
-/**
- * The address of an avatar's folder-0 object: for addresses on the object
- * storage or the app's own servers the folder before the file name becomes
- * "0"; any other address (a WeChat avatar) stays as it is.
- */
-export function fullSizeAddress(address: string, domains: readonly string[]): string {
-  let url: URL
-  try {
-    url = new URL(address)
-  } catch {
-    return address
-  }
-  const ours = domains.some((domain) => domain !== '' && (url.hostname === domain || url.hostname.endsWith('.' + domain)))
-  const segments = url.pathname.split('/')
-  if (!ours || segments.length < 3) return address
-  segments[segments.length - 2] = '0'
-  url.pathname = segments.join('/')
-  return url.toString()
-}
-
-const hostOf = (address: string): string => {
-  try {
-    return new URL(address.includes('://') ? address : 'http://' + address).hostname
-  } catch {
-    return ''
-  }
-}
-
 /** What the avatar change needs of its page. */
 export interface AvatarPage {
   app: AppContext
@@ -140,8 +115,7 @@ export class AvatarChanger {
   }
 
   viewLarge(): void {
-    const { common } = this.page.app
-    const domains = [hostOf(common.settings.ossEndpoint), hostOf(common.settings.assetUrl)]
+    const domains = sizedPictureHosts(this.page.app.common.settings)
     this.page.app.kit.pictures.view([fullSizeAddress(this.page.avatar(), domains)], { current: 0, backdropOpacity: 0.8, loop: false })
   }
 

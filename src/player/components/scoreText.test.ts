@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ScoreItem } from '../records'
-import { chartLineTexts, comboPercentText, difficultyBadges, goldText, levelLineTexts, percentText, rankText } from './scoreText'
+import { chartLineTexts, comboPercentText, difficultyBadges, goldText, levelLineTexts, oldDifficultyBadge, percentText, rankText } from './scoreText'
 
 describe('score texts', () => {
   it.each([
@@ -53,6 +53,22 @@ describe('score texts', () => {
     expect(difficultyBadges({ MusicLev, MusicLevOld }).map((b) => `${b.kind}:${b.text}`)).toEqual(badges)
   })
 
+  it.each([
+    [0, '初级'],
+    [1, '中级'],
+    [2, '高级'],
+    ['1', '中级'],
+    [3, null],
+    [5, null],
+    [-1, null],
+    [1.5, null],
+    [null, null],
+    ['', null],
+    [undefined, null],
+  ])('the old-difficulty badge of %j is %s', (code, text) => {
+    expect(oldDifficultyBadge(code)?.text ?? null).toBe(text)
+  })
+
   it('writes a chart line and a level line', () => {
     const item: ScoreItem = {
       MusicLev: 12,
@@ -73,6 +89,7 @@ describe('score texts', () => {
       score: '总分 987654',
       percent: '完成度 99.5%',
     })
+    expect(chartLineTexts({ ...item, MusicRanking: 350, PlayerPercent: 10000 }, { rankLabel: false })).toMatchObject({ rank: '200+', percent: '完成度 100%' })
     expect(levelLineTexts({ GameLev: 5, Percentage: 8725, UpdateTime: '2026-12-01 10:00:00' })).toEqual({
       level: '5',
       percent: '87.25%',

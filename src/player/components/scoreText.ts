@@ -2,9 +2,9 @@ import type { LevelRecord, ScoreItem } from '../records'
 
 /*
  * How the player pages write scores, ranks, balances and difficulties. The
- * song row and the level rows (the me tab, another player's page, recent
- * plays) draw these texts; they are kept apart from the components so that
- * they can be checked on their own.
+ * song rows, chart lines and level rows (the me tab, another player's page,
+ * recent plays, score screenshots) draw these texts; they are kept apart
+ * from the components so that they can be checked on their own.
  */
 
 const finite = (value: unknown): number | null => {
@@ -52,22 +52,32 @@ export interface DifficultyBadge {
   level: number
 }
 
+/** The badge of an old difficulty code (0 "初级", 1 "中级", 2 "高级"); any other code has none. */
+export function oldDifficultyBadge(code: unknown): DifficultyBadge | null {
+  // A missing or empty code is no code: it must not read as 0.
+  const old = finite(code)
+  return old !== null && Number.isInteger(old) && old >= 0 && old <= 2 ? { kind: 'old', text: OLD_DIFFICULTIES[old], level: old } : null
+}
+
 /** The badges of a chart, in order: the new machine's own chart, the old difficulty when it has one, the new difficulty (101 to 105 as 11 to 15). */
 export function difficultyBadges(item: Pick<ScoreItem, 'MusicLev' | 'MusicLevOld'>): DifficultyBadge[] {
   const badges: DifficultyBadge[] = []
   const lev = Number(item.MusicLev)
-  const old = Number(item.MusicLevOld)
   if (lev > 100) badges.push({ kind: 'machine', text: 'ZYLO', level: 0 })
-  if (Number.isInteger(old) && old >= 0 && old <= 2) badges.push({ kind: 'old', text: OLD_DIFFICULTIES[old], level: old })
+  const old = oldDifficultyBadge(item.MusicLevOld)
+  if (old) badges.push(old)
   const step = lev > 100 ? lev - 101 : lev - 11
   if (Number.isInteger(step) && step >= 0 && step <= 4) badges.push({ kind: 'new', text: NEW_DIFFICULTIES[step], level: step })
   return badges
 }
 
-/** The texts of a chart line: rank and time on the left, four figures two by two on the right. */
-export function chartLineTexts(item: ScoreItem) {
+/**
+ * The texts of a chart line: rank and time on the left, four figures two by
+ * two on the right. The recent plays write the rank without its label.
+ */
+export function chartLineTexts(item: ScoreItem, { rankLabel = true }: { rankLabel?: boolean } = {}) {
   return {
-    rank: `排名 ${rankText(item.MusicRanking)}`,
+    rank: `${rankLabel ? '排名 ' : ''}${rankText(item.MusicRanking)}`,
     time: String(item.RecordTime ?? ''),
     combo: `连击 ${figureText(item.ComboCount)}`,
     miss: `miss ${figureText(item.PlayerMiss)}`,

@@ -52,10 +52,10 @@ describe('per-song offsets: the list', () => {
     await app.page.saveBtn(song)
     const sent = app.kit.http.sent.at(-1)!
     expect(sent.method).toBe('PUT')
-    expect(new URL(sent.url).search).toBe('?valOffset=-3&musicId=1001')
+    expect(new URL(sent.url).search).toBe('?valOffset=-3&musicId=3001')
     expect(app.page.state.openRow).toBeNull()
     expect(app.ui.lastToast).toEqual({ title: '修改成功', icon: 'success', duration: 2000 })
-    expect(app.cloud.state.player.offsets.get(DEMO_PLAYER_ID)!.get(1001)).toBe(-3)
+    expect(app.cloud.state.player.offsets.get(DEMO_PLAYER_ID)!.get(3001)).toBe(-3)
     expect(app.loads()).toHaveLength(1)
   })
 

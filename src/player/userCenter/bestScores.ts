@@ -2,10 +2,11 @@ import { markRaw, reactive } from 'vue'
 import type { CallOptions, Endpoint, Outcome } from '../../shell/common'
 import { playerApi } from '../api'
 import type { BestScoreSong, LevelRecord } from '../records'
+import { SONG_TABS } from '../components/profile'
 import { listSort, type SortChoices } from './listSort'
 
 /** The tabs under "我的排名": six song categories (sent as `musicIndex` = index + 1), then the level record. */
-export const SCORE_TABS = ['最新', '国语', '粤语', '韩文', '欧美', '其他', '段位'] as const
+export const SCORE_TABS = [...SONG_TABS, '段位'] as const
 export const LEVEL_TAB = 6
 /** A list is used again for this long after it was asked for. */
 export const CACHE_MS = 180_000

@@ -10,9 +10,21 @@ import { TabPageChrome } from '../../shell/tabBar/tabPage'
 import { teamApi } from '../../team/api'
 import type { AccountInfo } from '../../team/records'
 import { playerApi } from '../api'
+import {
+  emptyProfile,
+  hasProfile,
+  PROFILE_TEXTS,
+  rankNationText,
+  sexOf,
+  teamOf,
+  teamText,
+  type ProfileBox,
+  type ProfileFigure,
+  type ProfileOnScreen,
+  type SexKind,
+} from '../components/profile'
 import { comboPercentText, figureText, goldText } from '../components/scoreText'
 import { playerKeys } from '../keys'
-import type { UserProfile } from '../records'
 import { BestScores } from './bestScores'
 
 export const USER_CENTER_TEXTS = {
@@ -20,28 +32,16 @@ export const USER_CENTER_TEXTS = {
   signIn: '需要登录才能查看，请先登录!',
   noHistory: '暂无战力值可查看',
   chartTitle: '战力值变化',
-  noTeam: '未加入战队',
   deleting: '注销中',
+  musicScore: '个人积分',
+  gold: '金币',
+  starCoin: '星券',
 } as const
 
 /** The me tab's index in the tab bar. */
 const ME_TAB = 4
 /** The avatar frame is drawn at this share of its picture's size, in layout units. */
 const FRAME_SCALE = 0.648
-
-/** The profile as the header shows it: before the first answer only an empty id and name and a zero full-combo rate. */
-/** The fields a record declares, without its index signature. */
-type Declared<T> = { [K in keyof T as string extends K ? never : K]: T[K] }
-
-export type ProfileOnScreen = Partial<Omit<Declared<UserProfile>, 'UserID' | 'UserName' | 'ComboPercent'>> & {
-  UserID: number | ''
-  UserName: string
-  ComboPercent: number
-  imgW: number
-  imgH: number
-}
-
-const emptyProfile = (): ProfileOnScreen => ({ UserID: '', UserName: '', ComboPercent: 0, imgW: 0, imgH: 0 })
 
 /** The power-value chart: its values, and a count that grows with every draw so the chart is drawn afresh. */
 export interface PowerChartData {
@@ -157,15 +157,14 @@ export class UserCenterPage extends Page {
   }
 
   get teamText(): string {
-    const { TeamID, TeamName } = this.state.userInfo
-    return Number(TeamID ?? 0) > 0 ? String(TeamName ?? '') : USER_CENTER_TEXTS.noTeam
+    return teamText(this.state.userInfo)
   }
 
   get figures() {
     const info = this.state.userInfo
     const account = this.state.accountInfo
     return {
-      rankNation: info.RankNation === undefined || info.RankNation === null ? '' : String(info.RankNation),
+      rankNation: rankNationText(info),
       musicScore: figureText(info.MusicScore),
       comboPercent: comboPercentText(info.ComboPercent),
       gold: figureText(account?.Gold),
@@ -175,10 +174,29 @@ export class UserCenterPage extends Page {
     }
   }
 
-  /** 1 male, 2 female, anything else the third icon. */
-  get sex(): 'male' | 'female' | 'unknown' {
-    const sex = Number(this.state.userInfo.Sex)
-    return sex === 1 ? 'male' : sex === 2 ? 'female' : 'unknown'
+  /** The three boxes: team, power value (its chart), match records. */
+  get boxes(): ProfileBox[] {
+    return [
+      { label: PROFILE_TEXTS.team, value: this.teamText, tap: this.team },
+      { label: PROFILE_TEXTS.power, value: this.figures.lvRatio, tap: () => void this.showChart(), power: true },
+      { label: PROFILE_TEXTS.record, value: this.figures.winTimes, tap: this.online },
+    ]
+  }
+
+  /** The figures: national rank, points and full-combo rate on one line, the two balances on the next. */
+  get figureList(): ProfileFigure[] {
+    const f = this.figures
+    return [
+      { label: PROFILE_TEXTS.rankNation, value: f.rankNation },
+      { label: USER_CENTER_TEXTS.musicScore, value: f.musicScore },
+      { label: PROFILE_TEXTS.comboPercent, value: f.comboPercent },
+      { label: USER_CENTER_TEXTS.gold, value: f.gold },
+      { label: USER_CENTER_TEXTS.starCoin, value: f.starCoin },
+    ]
+  }
+
+  get sex(): SexKind {
+    return sexOf(this.state.userInfo)
   }
 
   get isNewVersion(): boolean {
@@ -194,13 +212,13 @@ export class UserCenterPage extends Page {
 
   /** "更多": the profile page, once a profile record is there; otherwise the profile is asked again. */
   more = (): void => {
-    if ('UserID' in this.state.userInfo) void this.app.kit.pages.navigateTo('/pages/userCenter/editInfo')
+    if (hasProfile(this.state.userInfo)) void this.app.kit.pages.navigateTo('/pages/userCenter/editInfo')
     else void this.getInfo()
   }
 
   team = (): void => {
-    const teamId = Number(this.state.userInfo.TeamID ?? 0)
-    if (teamId > 0) void this.app.kit.pages.navigateTo(`/pages/team/teamDetail?teamID=${teamId}`)
+    const teamId = teamOf(this.state.userInfo)
+    if (teamId !== null) void this.app.kit.pages.navigateTo(`/pages/team/teamDetail?teamID=${teamId}`)
   }
 
   showTitle = (): void => {
