@@ -72,7 +72,7 @@ export const pageRows = [
   row('pages/userCenter/myOrder', {}, unbuilt),
   row('pages/userCenter/orderDetail', {}, unbuilt),
   row('pages/userCenter/editRess', {}, unbuilt),
-  row('pages/userCenter/backpack', {}, unbuilt),
+  row('pages/userCenter/backpack', {}, lazy(() => import('./shop/backpack'))),
   row('pages/userCenter/songList', {}, unbuilt),
   row('pages/userCenter/favorite', {}, unbuilt),
   row('pages/userCenter/musicList', {}, unbuilt),

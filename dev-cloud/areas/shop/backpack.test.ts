@@ -32,8 +32,9 @@ describe('stand-in backpack lists', () => {
       pieces: await list('/api/User/GetMyBagPiece'),
       charts: ((await send('GET', '/api/User/GetMyBagMusic', { page: 1, pagesize: 999 })).body as { List: Json[] }).List,
     }
-    const ids = Object.values(lists).flatMap((rows) => rows.map((row) => row.ID))
+    const ids = Object.values(lists).flatMap((rows) => rows.map((row) => row.ResourceID))
     expect(new Set(ids).size).toBe(bag(cloud).length)
+    expect(lists.props.every((row) => row.ID === row.ResourceID)).toBe(true)
     expect(lists.props.every((row) => [9, 13, 22].includes(row.ResourceType as number))).toBe(true)
     expect(lists.pieces.map((row) => [row.ResourceName, row.Balance])).toEqual([
       ['角色碎片', 40],

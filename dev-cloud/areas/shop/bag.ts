@@ -406,8 +406,9 @@ export const bag: Feature<'shop', 'bags'> = {
     app.get('/api/User/GetMyBag', (c) => c.json(held(c)))
     // The characters, skins and personalisation tabs: owned things that are neither charts, props nor pieces.
     app.get('/api/User/GetMyBagNew', (c) => c.json(held(c, 'bag')))
-    app.get('/api/User/GetMyBagProp', (c) => c.json(held(c, 'props')))
-    app.get('/api/User/GetMyBagPiece', (c) => c.json(held(c, 'pieces')))
+    // Props and pieces are named by their resource: that is what their detail, opening and exchange take.
+    app.get('/api/User/GetMyBagProp', (c) => c.json(held(c, 'props').map((item) => ({ ...item, ID: item.ResourceID }))))
+    app.get('/api/User/GetMyBagPiece', (c) => c.json(held(c, 'pieces').map((item) => ({ ...item, ID: item.ResourceID }))))
     app.get('/api/User/GetBagItem', (c) => {
       const me = kit.signedIn(c)
       const world = kit.world()
