@@ -75,7 +75,7 @@ export const pageRows = [
   row('pages/userCenter/backpack', {}, lazy(() => import('./shop/backpack'))),
   row('pages/userCenter/songList', {}, unbuilt),
   row('pages/userCenter/favorite', {}, unbuilt),
-  row('pages/userCenter/musicList', {}, unbuilt),
+  row('pages/userCenter/musicList', {}, lazy(() => import('./shop/musicList'))),
   row('pages/home/musicMaker', { title: '创作者详情' }, unbuilt),
   row('pages/exame', {}, unbuilt),
   row('pages/demoShow', {}, unbuilt),
