@@ -48,6 +48,7 @@ describe('stand-in scenarios', () => {
 
   it('gives every world objects of its own: what one world changes, the next does not see', async () => {
     const cloud = createCloud({ scenario: 'demoPlayer' })
+    const seededBag = cloud.state.shop.bags.get(DEMO_PLAYER_ID)!.length
     cloud.state.players[0].UserName = '改名'
     cloud.state.shell.latestPackage.Version = 1
     cloud.state.shop.bags.get(DEMO_PLAYER_ID)!.length = 0
@@ -55,7 +56,7 @@ describe('stand-in scenarios', () => {
     for (const world of [(cloud.reset('demoPlayer'), cloud.state), createCloud({ scenario: 'demoPlayer' }).state]) {
       expect(world.players[0].UserName).toBe('舞者小希')
       expect(world.shell.latestPackage.Version).toBe(10920)
-      expect(world.shop.bags.get(DEMO_PLAYER_ID)).toHaveLength(2)
+      expect(world.shop.bags.get(DEMO_PLAYER_ID)).toHaveLength(seededBag)
       expect(world.shell.machines[0].signedInPlayer).toBeNull()
     }
   })

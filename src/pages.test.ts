@@ -36,6 +36,7 @@ describe('page registry', () => {
     expect(title('pages/team/teamDetail')).toBe('')
   })
 
+  // Each page's module is loaded for the first time here: the walk takes longer with every page built.
   it('opens every registered page in the app, and tab pages only by switching', async () => {
     const app = createTestApp()
     await app.kit.pages.reLaunch('/pages/home/home')
@@ -47,7 +48,7 @@ describe('page registry', () => {
     expect(await app.kit.pages.switchTab('/pages/team/team')).toBe(true)
     expect(app.routes()).toEqual(['pages/team/team'])
     expect(app.kit.hookErrors).toEqual([])
-  })
+  }, 20_000)
 })
 
 /**

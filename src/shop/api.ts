@@ -1,7 +1,7 @@
 import { endpoint } from '../shell/common/endpoint'
-import { ignored, list, OddAnswer, paged, records, type Reader } from '../shell/common/read'
+import { ignored, list, OddAnswer, paged, record, records, type Reader } from '../shell/common/read'
 import type { UserBrief } from '../community/records'
-import type { GoodsInfo } from './records'
+import type { BagEntry, BoxAward, CombineTarget, GoodsInfo, MachineChart } from './records'
 
 /** A record, or null for an answer that holds none (null, an empty text): "no such thing", not a failure. */
 const recordOrNull =
@@ -26,6 +26,24 @@ export interface GoodsMusicQuery {
   ordertype: number
   keyword: string
 }
+
+/** The chart query of the backpack's chart tab. */
+export interface BagMusicQuery {
+  page: number
+  pagesize: number
+  /** Tag names, comma-separated. */
+  tag: string
+  /** Language codes, comma-separated. */
+  language: string
+  /** 1 time, 2 popularity, 4 time left. */
+  orderby: number
+  /** 1 ascending, 2 descending. */
+  ordertype: number
+  keyword: string
+}
+
+/** The goods that renews a chart, with the renewal's term in words. */
+export type RenewalGoods = GoodsInfo & { ExpireUnitTypeText?: string }
 
 /** What a purchase sends, all as query keys. */
 export interface BuyGoodsQuery {
@@ -66,5 +84,53 @@ export const shopApi = {
     loading: false,
   }),
   /** The bag list of the backpack's characters, skins and personalisation tabs. */
-  getMyBagNew: endpoint.get<void, Record<string, unknown>[]>('/api/User/GetMyBagNew', { read: records() }),
+  getMyBagNew: endpoint.get<void, BagEntry[]>('/api/User/GetMyBagNew', { read: records() }),
+  /** The backpack's props: reward and hidden songs, boxes. */
+  getMyBagProp: endpoint.get<void, BagEntry[]>('/api/User/GetMyBagProp', { read: records() }),
+  /** The backpack's pieces. */
+  getMyBagPiece: endpoint.get<void, BagEntry[]>('/api/User/GetMyBagPiece', { read: records() }),
+  /** The backpack's suits with their parts. */
+  getMyBagSuit: endpoint.get<void, BagEntry[]>('/api/User/GetMyBagSuit', { read: records() }),
+  /** The player's charts, searched, filtered and ordered by the service (one page holds them all). */
+  getMyBagMusic: endpoint.get<BagMusicQuery, { List: BagEntry[]; RecordCount: number }>('/api/User/GetMyBagMusic', {
+    query: ({ page, pagesize, tag, language, orderby, ordertype, keyword }) => ({ page, pagesize, tag, language, orderby, ordertype, keyword }),
+    read: paged<BagEntry>(),
+  }),
+  /** One bag item's detail, by its resource. */
+  getBagItem: endpoint.get<{ resourceId: number }, BagEntry>('/api/User/GetBagItem', { query: ({ resourceId }) => ({ resourceId }), read: record() }),
+  /** Puts an item to use; no loading notice. */
+  apply: endpoint.put<{ resourceId: number }, void>('/api/User/Apply', { query: ({ resourceId }) => ({ resourceId }), read: ignored, loading: false }),
+  /** Makes an item of its pieces; no loading notice. */
+  compound: endpoint.put<{ resourceId: number }, void>('/api/User/Compound', { query: ({ resourceId }) => ({ resourceId }), read: ignored, loading: false }),
+  likeBag: endpoint.post<{ resourceId: number }, void>('/api/User/LikeBag', { query: ({ resourceId }) => ({ resourceId }), read: ignored }),
+  /** Opens `amount` boxes; the answer is what they gave, in order. */
+  openBox: endpoint.post<{ boxId: number; amount: number }, BoxAward[]>('/api/User/OpenBox', {
+    query: ({ boxId, amount }) => ({ boxId, amount }),
+    read: records(),
+  }),
+  /** What pieces of a kind can be exchanged for. */
+  getResourcesToBeCombined: endpoint.post<{ resourceType: number }, CombineTarget[]>('/api/User/GetResourcesToBeCombined', {
+    query: ({ resourceType }) => ({ resourceType }),
+    read: records(),
+  }),
+  combinePiece: endpoint.post<{ resourceIdCombined: number; resourceTypeUsed: number; resourceIdUsed: number }, void>('/api/User/CombinePiece', {
+    query: ({ resourceIdCombined, resourceTypeUsed, resourceIdUsed }) => ({ resourceIdCombined, resourceTypeUsed, resourceIdUsed }),
+    read: ignored,
+  }),
+  applySuit: endpoint.put<{ suitId: number }, void>('/api/User/ApplySuit', { query: ({ suitId }) => ({ suitId }), read: ignored }),
+  deleteMyBagMusic: endpoint.post<{ resourceId: number }, void>('/api/User/DeleteMyBagMusic', { query: ({ resourceId }) => ({ resourceId }), read: ignored }),
+  /** Shows a chart on the arcade machines. */
+  addFavoriteMusic: endpoint.post<{ musicId: number }, void>('/api/User/AddFavoriteMusic', { query: ({ musicId }) => ({ musicId }), read: ignored }),
+  /** Stops showing a chart on the arcade machines. */
+  delFavoriteMusic: endpoint.post<{ musicId: number }, void>('/api/User/DelFavoriteMusic', { query: ({ musicId }) => ({ musicId }), read: ignored }),
+  /** The goods that renews a chart, or null when there is none. */
+  getGoodsInfoByMusicId: endpoint.get<{ musicId: number }, RenewalGoods | null>('/api/Goods/GetGoodsInfoByMusicId', {
+    query: ({ musicId }) => ({ musicId }),
+    read: recordOrNull<RenewalGoods>(),
+  }),
+  gainMusicByCode: endpoint.post<{ code: string }, void>('/api/MusicData/GainMusicByCode', { query: ({ code }) => ({ code }), read: ignored }),
+  /** The player's charts with whether each is shown on the machines. */
+  getMyMusicForSelect: endpoint.get<void, MachineChart[]>('/api/User/GetMyMusicForSelect', { read: records() }),
+  /** The charts to show on the machines, as a JSON array of their song ids. */
+  saveMyMusicSelection: endpoint.post<number[], void>('/api/User/SaveMyMusicSelection', { body: (ids) => ids, read: ignored }),
 }

@@ -3,6 +3,7 @@ import type { AppContext } from '../shell/app/context'
 import type { Outcome } from '../shell/common'
 import { shopApi } from './api'
 import { shopKeys } from './keys'
+import type { BagEntry } from './records'
 
 /**
  * Fetches the bag list of the backpack's characters, skins and
@@ -10,7 +11,7 @@ import { shopKeys } from './keys'
  * this device (`isPackRedDot`), so the red-dot pass stops lighting the
  * backpack entry; a failed fetch leaves the mark as it was.
  */
-export async function fetchBagList(app: Pick<AppContext, 'common'>, scope?: PageScope): Promise<Outcome<Record<string, unknown>[]>> {
+export async function fetchBagList(app: Pick<AppContext, 'common'>, scope?: PageScope): Promise<Outcome<BagEntry[]>> {
   const outcome = await app.common.call(shopApi.getMyBagNew, undefined, { scope })
   if (outcome.kind === 'answered') app.common.write(shopKeys.isPackRedDot, 1)
   return outcome

@@ -75,6 +75,7 @@ export interface GoodsInfo {
 /** Goods codes the shop compares with. */
 export const ResourceType = {
   coins: 2,
+  hiddenSong: 9,
   chart: 10,
   rewardSong: 13,
   starCoupons: 21,
@@ -83,3 +84,105 @@ export const ResourceType = {
 
 /** `BuyLimit` values of goods the player cannot buy. */
 export const notForSale = (goods: Pick<GoodsInfo, 'BuyLimit'>): boolean => Number(goods.BuyLimit) === 3 || Number(goods.BuyLimit) === 4
+
+/** One thing a box may give, as its contents list it. */
+export interface BoxContent {
+  ResourceType: number
+  Quality: number
+  ResourcePath: string
+  AwardText: string
+  [field: string]: unknown
+}
+
+/** One thing an opened box gave. */
+export interface BoxAward {
+  ResourceType: number
+  Quality: number
+  ResourcePath: string
+  AwardNameText: string
+  ExpireText: string
+  [field: string]: unknown
+}
+
+/** One part of a suit. */
+export interface SuitPart {
+  HasOwned: boolean
+  IsActive: boolean
+  ResourceType: number
+  Quality: number
+  ResourcePath: string
+  ResourceTypeText: string
+  [field: string]: unknown
+}
+
+/**
+ * An entry of the backpack: an item, a box or a piece (tabs 2 to 6), a suit
+ * (tab 1) or a player-made chart (tab 7). The service fills what applies to
+ * the kind; the page reads the rest as missing.
+ */
+export interface BagEntry {
+  ID?: number
+  ResourceID?: number
+  ResourceType?: number
+  /** The name; `Name` where the service writes that instead. */
+  ResourceName?: string
+  Name?: string
+  /** The picture; `ResourcePath` where the service writes that instead. */
+  PicPath?: string
+  ResourcePath?: string
+  /** Tier 1 to 4. */
+  Quality?: number
+  /** In use. */
+  IsActive?: boolean
+  /** Still in pieces: `PieceCount` of `PieceTotal` are held. */
+  IsInPieces?: boolean
+  PieceCount?: number
+  PieceTotal?: number
+  /** How many are held (boxes, pieces). */
+  Balance?: number
+  RemainDaysText?: string
+  IsLiked?: boolean
+  LikeCount?: number
+  /** The song of a chart; 0 for other things. */
+  LocalID?: number
+  Intro?: string | null
+  /** 0: made by the game (no likes). */
+  OwnerType?: number
+  /** A box's possible contents. */
+  ListItem?: BoxContent[] | null
+  // Suits.
+  ResourceSuitID?: number
+  ListResource?: SuitPart[] | null
+  /** The parts owned, counted by the page. */
+  HasNum?: number
+  // Charts.
+  /** Shown on the arcade machines. */
+  Selected?: boolean
+  LevelList?: MusicDataItem[] | null
+  OwnerID?: number
+  OwnerName?: string
+  TagList?: string[] | null
+  /** The song is licensed: its ranking and its renewal are open. */
+  CopyRight?: boolean
+  [field: string]: unknown
+}
+
+/** What pieces can be exchanged for. */
+export interface CombineTarget {
+  ResourceID: number
+  ResourceName: string
+  ResourcePath: string
+  Quality: number
+  /** Pieces it takes. */
+  PieceTotal: number
+  HasOwned: boolean
+  [field: string]: unknown
+}
+
+/** A chart of the machine list. */
+export interface MachineChart {
+  MusicID: number
+  Name: string
+  Selected: boolean
+  [field: string]: unknown
+}

@@ -141,4 +141,18 @@ describe('the shop in Chromium', () => {
     await expect.poll(() => detail.locator('.goods-detail__intro b').textContent()).toBe('赛博都市')
     await context.close()
   })
+
+  it('the gift dialog closes by its close control, back to the detail', async () => {
+    await resetCloud('demoPlayer')
+    const { page, context } = await signedInPhone()
+    await page.goto(urls().app + '#/pages/mall/mall')
+    await card(page, '夜航者').click()
+    await shop(page).locator('.goods-detail').getByRole('button', { name: '作为礼物购买' }).click()
+    const gift = shop(page).getByRole('dialog', { name: '请输入受赠人ID' })
+    await expect.poll(() => gift.isVisible()).toBe(true)
+    await gift.getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => gift.isVisible()).toBe(false)
+    await expect.poll(() => shop(page).locator('.goods-detail__name').textContent()).toBe('夜航者')
+    await context.close()
+  })
 })

@@ -1,8 +1,10 @@
 import type { Context } from 'hono'
 import type { Feature, SeedContext, World } from '../../area'
+import type { Player } from '../../core'
 import { queryNumber, queryText } from '../../helpers'
 import { chartClip, drawGoodsPicture } from './media'
 import { ownsGoods } from './bag'
+import { goodsResourceId } from './resourceIds'
 
 /** One price of a goods item. */
 export interface PriceItem {
@@ -66,6 +68,81 @@ declare module '../../area' {
 
 export const CHART_TAGS = ['燃', '治愈', '二次元', '高难', '新手友好', '国风', '电音']
 
+/** A player-made chart as the catalogue sells it and the bag holds it. */
+export interface ChartDefinition {
+  GoodsID: number
+  MusicID: number
+  Name: string
+  OwnerID: number
+  OwnerName: string
+  TagList: string[]
+  LevelList: { MusicLevNew: number; MusicLevel: number }[]
+  /** 1 Mandarin, 2 Cantonese, 3 Korean, 4 Western, 6 other. */
+  Language: number
+  LikeCount: number
+  Intro: string
+  /** Empty for a chart whose clip is not out yet. */
+  AudioUrl: string
+  IsNew: boolean
+  /** Even ones sell for good or for a week, odd ones for good only. */
+  index: number
+}
+
+const CHART_NAMES = [
+  'Neon Rush',
+  '星之轨迹',
+  'Starlight Parade',
+  '夜雨霓虹',
+  '潮汐',
+  'Pulse Drive',
+  '青花瓷韵',
+  '追光者',
+  'Midnight Bloom',
+  '风之旅人',
+  'Crystal Echo',
+  '极昼',
+  '赤焰',
+  'Blue Horizon',
+  '长安夜',
+  '心跳加速',
+  'Thunderstruck',
+  '晴空之下',
+  '樱花落',
+  'Electric Heart',
+  '无尽夏',
+  'Gravity Falls',
+  '雪夜',
+]
+
+/** The player-made charts on sale: made by players the demo can visit, or by the game itself (owner 0). */
+export function chartDefinitions(players: readonly Player[]): ChartDefinition[] {
+  const [, hunter, dancer] = players
+  return CHART_NAMES.map((name, i) => {
+    const musicId = 5001 + i
+    const owner = i % 3 === 0 ? hunter : i % 3 === 1 ? dancer : undefined
+    const base = i % 4 === 3 ? 101 : 11
+    return {
+      GoodsID: 1001 + i,
+      MusicID: musicId,
+      Name: name,
+      OwnerID: owner?.UserID ?? 0,
+      OwnerName: owner?.UserName ?? '',
+      TagList: [CHART_TAGS[i % CHART_TAGS.length], ...(i % 3 === 0 ? [CHART_TAGS[(i + 3) % CHART_TAGS.length]] : [])],
+      LevelList: [
+        { MusicLevNew: base, MusicLevel: i % 5 === 2 ? -1 : 2 + (i % 3) },
+        { MusicLevNew: base + 1, MusicLevel: 5 + (i % 4) },
+        { MusicLevNew: base + 2 + (i % 3), MusicLevel: i % 6 === 5 ? -1 : 9 + (i % 5) },
+      ],
+      Language: [1, 2, 3, 4, 6][i % 5],
+      LikeCount: (i * 37) % 101,
+      Intro: `${name}：${owner ? owner.UserName : '官方'}制作的自制谱。`,
+      AudioUrl: i % 7 === 6 ? '' : `/assets/shop/audio/${musicId}.wav`,
+      IsNew: i > 19,
+      index: i,
+    }
+  })
+}
+
 type Term = [unit: number, duration: number]
 const PERMANENT: Term = [0, 0]
 
@@ -79,7 +156,6 @@ function seedCatalogue({ ids, players }: SeedContext) {
       ExpireDuration: duration,
     }))
   const goods: ShopGoods[] = []
-  let resourceId = 600
   const add = (
     id: number,
     name: string,
@@ -90,6 +166,7 @@ function seedCatalogue({ ids, players }: SeedContext) {
     extra: Partial<ShopGoods> & { count?: number } = {},
   ) => {
     const { count = 1, ...rest } = extra
+    const resourceId = goodsResourceId(id)
     const ListPrice = prices(priceList)
     const first = ListPrice[0]
     const coinPriced = first ? first.ValueGold > 0 : false
@@ -99,7 +176,7 @@ function seedCatalogue({ ids, players }: SeedContext) {
       GoodsIntro: `${name}，Zorvane 商店出品。`,
       PicPath: `/assets/shop/g${id}.svg`,
       ResourceType: type,
-      ResourceID: ++resourceId,
+      ResourceID: resourceId,
       PriceSale: first ? (coinPriced ? first.ValueGold : first.ValueStarCoin) : 0,
       BuyLimit: 0,
       LikeCount: 0,
@@ -283,70 +360,33 @@ function seedCatalogue({ ids, players }: SeedContext) {
   add(425, '月卡', 2, '2', 1, [], { ...money(25), count: 3000, LikeCount: 14 })
   add(426, '免费体验光标', 6, '6', 1, [[0, 0, [2, 3]]], { LikeCount: 5, GoodsIntro: '活动赠送的体验光标。' })
 
-  // Player-made charts: made by players the demo can visit, or by the game itself (owner 0).
-  const [, hunter, dancer] = players
-  const chartNames = [
-    'Neon Rush',
-    '星之轨迹',
-    'Starlight Parade',
-    '夜雨霓虹',
-    '潮汐',
-    'Pulse Drive',
-    '青花瓷韵',
-    '追光者',
-    'Midnight Bloom',
-    '风之旅人',
-    'Crystal Echo',
-    '极昼',
-    '赤焰',
-    'Blue Horizon',
-    '长安夜',
-    '心跳加速',
-    'Thunderstruck',
-    '晴空之下',
-    '樱花落',
-    'Electric Heart',
-    '无尽夏',
-    'Gravity Falls',
-    '雪夜',
-  ]
-  chartNames.forEach((name, i) => {
-    const id = 1001 + i
-    const musicId = 5001 + i
-    const owner = i % 3 === 0 ? hunter : i % 3 === 1 ? dancer : undefined
-    const newMachine = i % 4 === 3
-    const base = newMachine ? 101 : 11
-    const levels = [
-      { MusicLevNew: base, MusicLevel: i % 5 === 2 ? -1 : 2 + (i % 3) },
-      { MusicLevNew: base + 1, MusicLevel: 5 + (i % 4) },
-      { MusicLevNew: base + 2 + (i % 3), MusicLevel: i % 6 === 5 ? -1 : 9 + (i % 5) },
-    ]
+  for (const chart of chartDefinitions(players)) {
     add(
-      id,
-      name,
+      chart.GoodsID,
+      chart.Name,
       10,
       '10',
       3,
-      i % 2 === 0
+      chart.index % 2 === 0
         ? [
             [30, 0, PERMANENT],
             [10, 0, [2, 7]],
           ]
-        : [[20 + i, 0, PERMANENT]],
+        : [[20 + chart.index, 0, PERMANENT]],
       {
-        MusicID: musicId,
-        AudioUrl: i % 7 === 6 ? '' : `/assets/shop/audio/${musicId}.wav`,
-        OwnerID: owner?.UserID ?? 0,
-        OwnerName: owner?.UserName ?? '',
-        TagList: [CHART_TAGS[i % CHART_TAGS.length], ...(i % 3 === 0 ? [CHART_TAGS[(i + 3) % CHART_TAGS.length]] : [])],
-        LevelList: levels,
-        Language: [1, 2, 3, 4, 6][i % 5],
-        LikeCount: (i * 37) % 101,
-        IsNew: i > 19,
-        GoodsIntro: `${name}：${owner ? owner.UserName : '官方'}制作的自制谱。`,
+        MusicID: chart.MusicID,
+        AudioUrl: chart.AudioUrl,
+        OwnerID: chart.OwnerID,
+        OwnerName: chart.OwnerName,
+        TagList: [...chart.TagList],
+        LevelList: chart.LevelList.map((level) => ({ ...level })),
+        Language: chart.Language,
+        LikeCount: chart.LikeCount,
+        IsNew: chart.IsNew,
+        GoodsIntro: chart.Intro,
       },
     )
-  })
+  }
   return { goods, tags: [...CHART_TAGS] }
 }
 

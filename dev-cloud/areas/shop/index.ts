@@ -1,11 +1,17 @@
 import { defineArea } from '../../area'
 import { bag } from './bag'
 import { catalogue } from './catalogue'
+import { charts } from './charts'
+import { items } from './items'
 import { purchases } from './purchases'
+import { bagPictures } from './resources'
 
 export type { BagItem } from './bag'
 export type { ShopGoods, PriceItem as ShopPriceItem } from './catalogue'
 export type { Purchase } from './purchases'
+export type { ChartCode } from './charts'
+export { MACHINE_LIMIT } from './charts'
+export { goodsResourceId } from './resourceIds'
 
 /** Shop, inventory and music library. */
-export const shop = defineArea('shop', [bag, catalogue, purchases])
+export const shop = defineArea('shop', [bag, catalogue, purchases, items, charts, bagPictures])

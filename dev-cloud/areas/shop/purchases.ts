@@ -35,21 +35,21 @@ const STAR_COUPONS = 21
 const CAPTAIN = 1
 const TREASURE_BOX = 22
 
-/** The price a purchase names; without one (a renewal) the goods' own coin price for the first term on the list. */
+/**
+ * What a renewal (a purchase that names no price) costs: the first coin
+ * price with a term, so that a renewal adds time; else the first coin price.
+ * Null when the goods cannot be paid in coins.
+ */
+export function renewalPrice(goods: ShopGoods): PriceItem | null {
+  const coins = goods.ListPrice.filter((p) => p.ValueGold > 0)
+  return coins.find((p) => p.ExpireUnitType !== 0) ?? coins[0] ?? null
+}
+
+/** The price a purchase names; without one, the renewal price. */
 function priceOf(goods: ShopGoods, priceItemId: number | null): PriceItem {
-  if (priceItemId !== null) {
-    const price = goods.ListPrice.find((p) => p.GoodsPriceID === priceItemId)
-    if (!price) fail(400, '价格不存在')
-    return price
-  }
-  const first = goods.ListPrice[0]
-  return {
-    GoodsPriceID: 0,
-    ValueGold: goods.PriceSale,
-    ValueStarCoin: 0,
-    ExpireUnitType: first?.ExpireUnitType ?? 0,
-    ExpireDuration: first?.ExpireDuration ?? 0,
-  }
+  const price = priceItemId === null ? renewalPrice(goods) : goods.ListPrice.find((p) => p.GoodsPriceID === priceItemId)
+  if (!price) fail(400, '价格不存在')
+  return price
 }
 
 /** The team a player captains, or null. */
@@ -69,7 +69,6 @@ export function buyGoods(
   world: World,
   buyer: Player,
   query: { goodsId: number; payType: number; amount: number; priceItemId: number | null; itemType: number; receiverId: number | null },
-  origin: string,
 ): Purchase {
   const goods = world.shop.goods.find((g) => g.GoodsID === query.goodsId)
   if (!goods) fail(404, '商品不存在')
@@ -113,7 +112,7 @@ export function buyGoods(
     world.team.balances.set(buyer.UserID, balances)
   }
 
-  grantGoods(world, receiverId, goods, { unit: price.ExpireUnitType, duration: price.ExpireDuration }, query.amount, origin)
+  grantGoods(world, receiverId, goods, { unit: price.ExpireUnitType, duration: price.ExpireDuration }, query.amount)
   const purchase: Purchase = {
     ID: world.ids.next('purchase'),
     GoodsID: goods.GoodsID,
@@ -137,19 +136,14 @@ export const purchases: Feature<'shop', 'purchases'> = {
   api(app, kit) {
     app.post('/api/Goods/BuyGoods', (c) => {
       const me = kit.signedIn(c)
-      const purchase = buyGoods(
-        kit.world(),
-        me,
-        {
-          goodsId: queryNumber(c, 'goodsId', 0),
-          payType: queryNumber(c, 'payType', 0),
-          amount: queryNumber(c, 'amount', 1),
-          priceItemId: queryNumber(c, 'priceItemId'),
-          itemType: queryNumber(c, 'itemType', COINS),
-          receiverId: queryNumber(c, 'receiverId'),
-        },
-        new URL(c.req.url).origin,
-      )
+      const purchase = buyGoods(kit.world(), me, {
+        goodsId: queryNumber(c, 'goodsId', 0),
+        payType: queryNumber(c, 'payType', 0),
+        amount: queryNumber(c, 'amount', 1),
+        priceItemId: queryNumber(c, 'priceItemId'),
+        itemType: queryNumber(c, 'itemType', COINS),
+        receiverId: queryNumber(c, 'receiverId'),
+      })
       return c.json({ OrderID: purchase.ID })
     })
 

@@ -326,6 +326,10 @@ describe('buying: the chart tab', () => {
     const buying = await confirmFor(app, 1001)
     await buying.buyGoods()
     await app.kit.settle()
-    expect(app.cloud.state.shop.bags.get(DEMO_PLAYER_ID)!.find((item) => item.ResourceType === 10)).toMatchObject({ LocalID: 5001, ExpireTime: null })
+    expect(app.cloud.state.shop.bags.get(DEMO_PLAYER_ID)!.find((item) => item.GoodsID === 1001)).toMatchObject({
+      ResourceType: 10,
+      LocalID: 5001,
+      ExpireTime: null,
+    })
   })
 })

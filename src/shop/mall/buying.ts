@@ -10,7 +10,7 @@ import { isFree } from '../prices'
 import { checkPurchase, deduction, stepDown, stepUp } from '../quantity'
 import { ResourceType } from '../records'
 import type { GoodsDetail } from './detail'
-import type { PagePart } from './part'
+import type { PagePart } from '../part'
 
 export const BUY_TEXTS = {
   signIn: '需要登录才能购买！',
@@ -22,14 +22,7 @@ export const BUY_TEXTS = {
   giftBuy: '马上购买',
   findReceiverFirst: '请输入并查询受赠人信息',
   enterReceiverId: '请输入受赠人ID',
-  confirmTitle: '确认购买',
-  quantity: '购买数量',
-  chooseAccount: '选择账户',
-  balance: '账户余额',
   receiver: '受赠人',
-  confirm: '确定',
-  busy: '购买中…',
-  cancel: '取消',
   /** A price of neither coins nor star coupons: no account can pay it. */
   noAccount: '该价格暂不支持购买，请选择其他价格',
   /** A purchase that got no answer may or may not have gone through. */

@@ -1,4 +1,8 @@
-import { notForSale, ResourceType, type GoodsInfo } from '../records'
+import { notForSale, type GoodsInfo } from '../records'
+import type { Chip } from '../chips'
+
+export { codesOn, languageChips, restoreChips, tagChips, type Chip } from '../chips'
+export { qualityTier } from '../quality'
 
 /** The shop's top tabs (also what `limitTime` holds). */
 export const ShopTab = { coupons: 1, merchandise: 2, tokens: 3, game: 4, charts: 5 } as const
@@ -79,13 +83,6 @@ export function searchGoods(rows: readonly GoodsRow[], text: string): GoodsRow[]
   )
 }
 
-/** A chip of the filter panel: its label, whether it is on, and what it stands for. */
-export interface Chip<C> {
-  label: string
-  on: boolean
-  codes: readonly C[]
-}
-
 /** The mark of new goods among the type codes. */
 export const NEW_GOODS = 'new'
 export type TypeCode = number | typeof NEW_GOODS
@@ -104,41 +101,12 @@ export const typeChips = (): Chip<TypeCode>[] =>
     ] as const
   ).map(([label, codes]) => ({ label, on: false, codes }))
 
-export const languageChips = (): Chip<number>[] =>
-  (
-    [
-      ['国语', 1],
-      ['粤语', 2],
-      ['韩语', 3],
-      ['欧美', 4],
-      ['其他', 6],
-    ] as const
-  ).map(([label, code]) => ({ label, on: false, codes: [code] }))
-
-export const tagChips = (names: readonly string[]): Chip<string>[] => names.map((name) => ({ label: name, on: false, codes: [name] }))
-
-/** What the chips that are on stand for, in chip order. */
-export const codesOn = <C>(chips: readonly Chip<C>[]): C[] => chips.filter((chip) => chip.on).flatMap((chip) => [...chip.codes])
-
-/** Sets each chip back to the filter in force: on when all it stands for is applied. */
-export function restoreChips<C>(chips: Chip<C>[], applied: readonly C[]): void {
-  for (const chip of chips) chip.on = chip.codes.every((code) => applied.includes(code))
-}
-
 /** The rows the type codes keep: new goods while "推荐" is on, or goods of a type named; every row for no codes. */
 export function filterByTypes(rows: readonly GoodsRow[], codes: readonly TypeCode[]): GoodsRow[] {
   if (codes.length === 0) return [...rows]
   const types = new Set(codes.filter((code) => code !== NEW_GOODS).map(String))
   const newOnes = codes.includes(NEW_GOODS)
   return rows.filter((row) => (newOnes && Boolean(row.IsNew)) || types.has(String(row.ResourceTypes ?? '')))
-}
-
-/** The quality frame of a card: coins tier 1, star coupons tier 3, else the row's own tier (none outside 1 to 4). */
-export function qualityTier(row: Pick<GoodsInfo, 'ResourceType' | 'Quality'>): 0 | 1 | 2 | 3 | 4 {
-  if (Number(row.ResourceType) === ResourceType.coins) return 1
-  if (Number(row.ResourceType) === ResourceType.starCoupons) return 3
-  const tier = Number(row.Quality)
-  return tier === 1 || tier === 2 || tier === 3 || tier === 4 ? tier : 0
 }
 
 /** The card's background: not for sale before a sale end before new. */

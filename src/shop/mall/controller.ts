@@ -34,7 +34,7 @@ import {
   type TypeCode,
 } from './catalogue'
 import { GoodsDetail } from './detail'
-import type { PagePart } from './part'
+import type { PagePart } from '../part'
 
 export const MALL_TEXTS = {
   title: '商店',

@@ -4,7 +4,7 @@ import { shopApi } from '../api'
 import { levelLine, openChartRanking } from '../difficulty'
 import { cheapestOption, priceOptions, type PriceOption } from '../prices'
 import { notForSale, ResourceType, type GoodsInfo } from '../records'
-import type { PagePart } from './part'
+import type { PagePart } from '../part'
 
 export const DETAIL_TEXTS = {
   moneyOnly: '该商品仅支持微信上购买',

@@ -1,6 +1,6 @@
-import type { PageScope } from '../../kit'
-import type { AppContext } from '../../shell/app/context'
-import type { CallOptions, Endpoint, Outcome } from '../../shell/common'
+import type { PageScope } from '../kit'
+import type { AppContext } from '../shell/app/context'
+import type { CallOptions, Endpoint, Outcome } from '../shell/common'
 
 /** What a part of a page (a dialog with its own state and actions) gets from its page. */
 export interface PagePart {
