@@ -55,7 +55,7 @@ describe('the shop in Chromium', () => {
 
     await shop(page).getByRole('button', { name: '筛选' }).click()
     await shop(page).getByRole('button', { name: '游戏皮肤', exact: true }).click()
-    await shop(page).locator('.mall__filter').getByRole('button', { name: '筛选' }).click()
+    await shop(page).getByRole('region', { name: '筛选' }).getByRole('button', { name: '筛选' }).click()
     await expect.poll(() => shop(page).locator('.mall-card').count()).toBe(5)
     for (const name of await shop(page).locator('.mall-card__name').allTextContents()) expect(name).toContain('游戏皮肤')
 
