@@ -40,7 +40,7 @@ describe('accessibility of the landed pages in Chromium (axe-core)', () => {
     { name: 'home, with its pop-up', path: '', consented: true, ready: '.home__popups' },
     { name: 'home, its pop-up closed', path: '', consented: true, ready: '.home__popup-close', close: true },
     { name: 'sign-in', path: '#/pages/login', consented: true, ready: '.login-way--phone' },
-    { name: 'phone sign-in', path: '#/pages/telLogin/telA', consented: true, ready: '.tel-a__confirm' },
+    { name: 'phone sign-in', path: '#/pages/telLogin/telA', consented: true, ready: '.tel-login__button' },
     { name: 'agreement', path: '#/pages/agreement', consented: true, ready: '.legal-doc__title' },
     { name: "another player's page", path: '#/pages/home/hisUserCenter?id=20008', consented: true, ready: '.song-row' },
   ])('$name: nothing critical or serious, and one main landmark', async ({ path, consented, ready, close }) => {

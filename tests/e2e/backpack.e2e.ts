@@ -52,16 +52,16 @@ async function signInByPhone(page: Page): Promise<void> {
   await login.locator('.login-way--phone').click()
   await page.waitForURL(/#\/pages\/telLogin\/telA/)
   const number = standInConfig.demoPhone
-  await topPage(page).locator('.tel-a__phone').fill(number)
-  await topPage(page).locator('.tel-a__confirm').click()
+  await topPage(page).getByPlaceholder('请输入手机号').fill(number)
+  await topPage(page).getByRole('button', { name: '确认' }).click()
   await page.waitForURL(/#\/pages\/telLogin\/telB/)
   await expect.poll(() => topPage(page).locator('.tel-b__picture img').count()).toBe(1)
   const code = await (await fetch(`${urls().api}/__dev/graph-code?phone=${number}`)).text()
-  await topPage(page).locator('.tel-b__code').fill(code)
-  await topPage(page).locator('.tel-b__confirm').click()
+  await topPage(page).getByPlaceholder('请输入图形验证码').fill(code)
+  await topPage(page).getByRole('button', { name: '确认' }).click()
   await page.waitForURL(/#\/pages\/telLogin\/telC/)
   await topPage(page).locator('.tel-c__input').fill(standInConfig.smsCode)
-  await topPage(page).locator('.tel-c__login').click()
+  await topPage(page).getByRole('button', { name: '登录', exact: true }).click()
   await page.waitForURL(/#\/pages\/home\/home$/)
 }
 

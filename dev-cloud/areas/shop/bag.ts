@@ -1,6 +1,7 @@
 import type { Context } from 'hono'
 import type { Feature, SeedContext, World } from '../../area'
 import { DEMO_PLAYER_ID } from '../../core'
+import type { Ids } from '../../ids'
 import { fail, queryNumber } from '../../helpers'
 import type { ChartDefinition, GrantedResource, ShopGoods } from './catalogue'
 import { chartDefinitions } from './catalogue'
@@ -114,10 +115,10 @@ export function ownsForGood(world: World, playerId: number, goods: ShopGoods): b
   return owned.length > 0 && owned.every((r) => bag.some((item) => item.ResourceID === r.ResourceID && !item.IsInPieces && !item.ExpireTime))
 }
 
-/** A new entry of `resource`, for `playerId`'s bag. */
-function newItem(world: World, resource: ResourceDef, extra: Partial<BagItem>): BagItem {
+/** A new bag entry of `resource`, its id from the world's id source. */
+function newItem(ids: Ids, resource: ResourceDef, extra: Partial<BagItem>): BagItem {
   return {
-    ID: world.ids.next('bag-item'),
+    ID: ids.next('bag-item'),
     ResourceID: resource.ResourceID,
     ResourceType: resource.ResourceType,
     ResourceName: resource.ResourceName,
@@ -169,7 +170,7 @@ function chartFields(chart: ChartShape): Partial<BagItem> {
 /** A chart not on sale into a player's bag for good (a code, an event). */
 export function grantOwnChart(world: World, playerId: number, chart: OwnChartDef): BagItem {
   const resource = resourceById(world, chart.ResourceID)!
-  const item = newItem(world, resource, { ExpireTime: null, ...chartFields(givenChart(chart)) })
+  const item = newItem(world.ids, resource, { ExpireTime: null, ...chartFields(givenChart(chart)) })
   bagOf(world, playerId).push(item)
   return item
 }
@@ -194,7 +195,7 @@ export function grantResource(
       held.Balance += count
       return held
     }
-    const item = newItem(world, resource, { Balance: count, ExpireTime: null, ...extra })
+    const item = newItem(world.ids, resource, { Balance: count, ExpireTime: null, ...extra })
     bag.push(item)
     return item
   }
@@ -209,7 +210,7 @@ export function grantResource(
     }
     return held
   }
-  const item = newItem(world, resource, { Balance: 1, ExpireTime: expiry(now), ...extra })
+  const item = newItem(world.ids, resource, { Balance: 1, ExpireTime: expiry(now), ...extra })
   bag.push(item)
   return item
 }
@@ -321,26 +322,12 @@ export function listOf(item: BagItem): BagList {
 /** The demo player's bag: a little of everything the backpack shows. */
 function demoBag({ ids, now, players }: SeedContext): BagItem[] {
   const days = (n: number) => new Date(now.getTime() + n * DAY_MS).toISOString()
-  const entry = (resourceId: number, extra: Partial<BagItem> = {}): BagItem => {
-    const resource = RESOURCES.find((r) => r.ResourceID === resourceId)!
-    return {
-      ID: ids.next('bag-item'),
-      ResourceID: resource.ResourceID,
-      ResourceType: resource.ResourceType,
-      ResourceName: resource.ResourceName,
-      PicPath: resourcePicture(resource.ResourceID),
-      Quality: resource.Quality,
-      Balance: 1,
-      IsActive: false,
-      IsInPieces: false,
-      ExpireTime: null,
-      Intro: resource.Intro ?? null,
-      OwnerType: resource.OwnerType ?? 0,
-      LikeCount: 0,
-      IsLiked: false,
-      ...extra,
-    }
-  }
+  const entry = (resourceId: number, extra: Partial<BagItem> = {}): BagItem =>
+    newItem(
+      ids,
+      RESOURCES.find((r) => r.ResourceID === resourceId)!,
+      { ExpireTime: null, ...extra },
+    )
   const onSale = chartDefinitions(players)
   const bought = (index: number, extra: Partial<BagItem>): BagItem => {
     const chart = onSale[index]
