@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import type { PageQuery, TimerId } from '../../kit'
+import type { PageQuery } from '../../kit'
+import { HoldRepeat } from '../../shell/app/holdRepeat'
 import { Page } from '../../shell/app/page'
 import type { Outcome } from '../../shell/common'
 import { playerApi, type NamedSettings } from '../api'
@@ -20,10 +21,7 @@ export const SETTING_TEXTS = {
   confirm: '确定',
 } as const
 
-/** A press on "-" or "+" held this long starts repeating. */
-export const HOLD_MS = 350
-/** A held "-" or "+" steps this often. */
-export const REPEAT_MS = 100
+export { HOLD_MS, REPEAT_MS } from '../../shell/app/holdRepeat'
 
 const OFFSET_PAGE = '/pages/userCenter/offsetConfig'
 
@@ -67,11 +65,8 @@ export class SettingPage extends Page {
   /** The highest selectable speed, in tenths. */
   private highest = 100
   private queryUserId = ''
-  private holdTimer: TimerId | undefined
-  private repeatTimer: TimerId | undefined
-  private holding = false
-  /** The click that ends a hold must not step once more. */
-  private swallowTap = false
+  /** The stepper's "-" and "+", tapped or held. */
+  private readonly keys = new HoldRepeat(this.scope, (direction) => this.stepStepper(direction))
 
   onLoad(query: PageQuery): void {
     this.queryUserId = query.userId ?? ''
@@ -255,44 +250,27 @@ export class SettingPage extends Page {
 
   // The stepper dialog
 
-  private stepStepper(direction: -1 | 1): void {
+  /** One step of the open stepper; false when its bound allows none. */
+  private stepStepper(direction: -1 | 1): boolean {
     const stepper = this.state.stepper
-    if (!stepper) return
+    if (!stepper) return false
     if (direction < 0 && stepper.value > stepper.min) stepper.value--
     else if (direction > 0 && stepper.value < stepper.max) stepper.value++
+    else return false
+    return true
   }
 
   /** A tap on "-" (-1) or "+" (1); none while a hold lasts, nor for the tap that ends one. */
-  stepTap = (direction: -1 | 1): void => {
-    if (this.swallowTap) {
-      this.swallowTap = false
-      return
-    }
-    if (!this.holding) this.stepStepper(direction)
-  }
+  stepTap = (direction: -1 | 1): void => this.keys.tap(direction)
 
   subtract = (): void => this.stepTap(-1)
   added = (): void => this.stepTap(1)
 
   /** A finger down on "-" or "+": held long enough, it steps every 100 ms while the bound allows. */
-  longTap = (direction: -1 | 1): void => {
-    this.holdEnd()
-    this.swallowTap = false
-    this.holdTimer = this.scope.setTimeout(() => {
-      this.holdTimer = undefined
-      this.holding = true
-      this.repeatTimer = this.scope.setInterval(() => this.stepStepper(direction), REPEAT_MS)
-    }, HOLD_MS)
-  }
+  longTap = (direction: -1 | 1): void => this.keys.press(direction)
 
   /** The finger lifted (or left the button). */
-  holdEnd = (): void => {
-    this.scope.clearTimeout(this.holdTimer)
-    this.scope.clearInterval(this.repeatTimer)
-    this.holdTimer = this.repeatTimer = undefined
-    if (this.holding) this.swallowTap = true
-    this.holding = false
-  }
+  holdEnd = (): void => this.keys.release()
 
   stepperConfirm = (): void => {
     const stepper = this.state.stepper

@@ -1,10 +1,8 @@
-import type { PageScope, TimerId } from '../../kit'
+import type { PageScope } from '../../kit'
+import { HoldRepeat } from '../../shell/app/holdRepeat'
 import { wholeNumberOf } from '../quantity'
 
-/** How long a finger rests on a control before the press counts as a long one. */
-export const HOLD_MS = 350
-/** While a long press lasts, one step every this many ms. */
-export const REPEAT_MS = 100
+export { HOLD_MS, REPEAT_MS } from '../../shell/app/holdRepeat'
 
 /**
  * The amount of boxes to open, as its field holds it, kept within 1 and what
@@ -13,22 +11,21 @@ export const REPEAT_MS = 100
  * tap that ends one adds no step of its own.
  */
 export class BoxStepper {
-  private pressTimer: TimerId | undefined
-  private repeatTimer: TimerId | undefined
-  private holding = false
-  private swallowTap = false
+  private readonly keys: HoldRepeat
 
   constructor(
-    private readonly scope: PageScope,
+    scope: PageScope,
     /** The field's text, and how it is set. */
     private readonly text: { get(): string; set(text: string): void },
     /** What is held: the amount's upper bound. */
     private readonly balance: () => number,
-  ) {}
+  ) {
+    this.keys = new HoldRepeat(scope, (direction) => this.step(direction))
+  }
 
   /** A long press is running (`isLongTap`). */
   get isLongTap(): boolean {
-    return this.holding
+    return this.keys.holding
   }
 
   private get max(): number {
@@ -61,40 +58,17 @@ export class BoxStepper {
   }
 
   /** A tap on "-" (-1) or "+" (1). */
-  tap = (direction: -1 | 1): void => {
-    if (this.swallowTap) {
-      this.swallowTap = false
-      return
-    }
-    if (!this.holding) this.step(direction)
-  }
+  tap = (direction: -1 | 1): void => this.keys.tap(direction)
 
   /** A finger down on "-" or "+". */
-  press = (direction: -1 | 1): void => {
-    this.release()
-    this.swallowTap = false
-    this.pressTimer = this.scope.setTimeout(() => {
-      this.pressTimer = undefined
-      this.holding = true
-      this.repeatTimer = this.scope.setInterval(() => {
-        if (!this.step(direction)) this.scope.clearInterval(this.repeatTimer)
-      }, REPEAT_MS)
-    }, HOLD_MS)
-  }
+  press = (direction: -1 | 1): void => this.keys.press(direction)
 
   /** The finger lifted, left the control or was taken away. */
-  release = (): void => {
-    this.scope.clearTimeout(this.pressTimer)
-    this.scope.clearInterval(this.repeatTimer)
-    this.pressTimer = this.repeatTimer = undefined
-    if (this.holding) this.swallowTap = true
-    this.holding = false
-  }
+  release = (): void => this.keys.release()
 
   /** The dialog opened again: 1 box, no press going. */
   reset(): void {
-    this.release()
-    this.swallowTap = false
+    this.keys.reset()
     this.text.set('1')
   }
 }
