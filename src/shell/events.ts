@@ -7,7 +7,7 @@ import type { MatchPrizeEntry, MatchSongEntry, MatchSongLists } from '../match/r
  * listener when the page unloads; the function `on` returns unsubscribes
  * sooner.
  */
-declare module '../kit/types' {
+declare module '../kit/types/bus' {
   interface AppEvents {
     /** The five tab dots, in tab order, for every live tab bar. */
     setPagesTabBar: [flags: boolean[]]

@@ -1,0 +1,44 @@
+import type { AudioService } from './audio'
+import type { EventBus } from './bus'
+import type { Clock } from './clock'
+import type { Drawing } from './drawing'
+import type { HttpClient } from './http'
+import type { OutsideSignIn } from './outsideSignIn'
+import type { NativeOverlay } from './overlay'
+import type { PageStack } from './pages'
+import type { Permissions } from './permissions'
+import type { Pictures } from './pictures'
+import type { Scanner } from './scanner'
+import type { KeyValueStore } from './store'
+import type { SystemServices } from './system'
+import type { Signing, Transfers } from './transfers'
+import type { Ui } from './ui'
+import type { WebViewService } from './webView'
+
+/** Where the app carries on past an error: a page hook, a callback or a listener that threw. */
+export type ErrorReport = (error: unknown, where: string) => void
+
+/** Everything the kit offers, chosen once at start-up. */
+export interface Kit {
+  readonly pages: PageStack
+  readonly clock: Clock
+  readonly store: KeyValueStore
+  readonly http: HttpClient
+  readonly ui: Ui
+  readonly bus: EventBus
+  readonly system: SystemServices
+  readonly outsideSignIn: OutsideSignIn
+  readonly permissions: Permissions
+  readonly overlay: NativeOverlay
+  readonly scanner: Scanner
+  readonly webView: WebViewService
+  readonly pictures: Pictures
+  readonly drawing: Drawing
+  readonly transfers: Transfers
+  readonly signing: Signing
+  readonly audio: AudioService
+  /** Reports an error the app carried on past; the web build logs it, the headless build keeps it for the test. */
+  readonly report: ErrorReport
+  /** A fraction from 0 (included) to 1 (excluded); the headless build draws a repeatable sequence. */
+  readonly random: () => number
+}
