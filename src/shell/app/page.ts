@@ -2,6 +2,7 @@ import type { PageController, PageScope, PageSite } from '../../kit'
 import type { AppContext } from './context'
 import type { CallOptions, Endpoint, Outcome } from '../common'
 import { headerBack } from '../components/headBack'
+import { WriteGuard } from './writeGuard'
 
 /** What the page header (`headModule`) needs from its page. */
 export interface HeaderModel {
@@ -30,6 +31,8 @@ export abstract class Page implements PageController {
   readonly loading: AppContext['common']['loadingNotice']
   protected readonly scope: PageScope
   protected readonly route: string
+  /** One tap, one write: the page's writes run through it (`this.writes.run(key, ...)`). */
+  protected readonly writes: WriteGuard
 
   constructor(
     protected readonly app: AppContext,
@@ -37,6 +40,7 @@ export abstract class Page implements PageController {
   ) {
     this.scope = site.scope
     this.route = site.route
+    this.writes = new WriteGuard(site.scope)
     this.header = headerModel(app)
     this.loading = app.common.loadingNotice
   }
