@@ -54,6 +54,43 @@ export const paged =
     return { ...(data as object), List: rows, RecordCount: Number.isFinite(count) ? count : rows.length }
   }
 
+/**
+ * A row whose named fields are lists of records, as the web API documents
+ * them: a field that is not a list (an object, a text, a number, null, or
+ * missing) reads as an empty list, and items that are not records are
+ * dropped, so a page never trips over a nested list that came odd.
+ */
+export function withLists<T extends object>(row: Record<string, unknown>, fields: readonly string[]): T {
+  const out: Record<string, unknown> = { ...row }
+  for (const field of fields) {
+    const value = row[field]
+    out[field] = Array.isArray(value) ? value.filter(isRecord) : []
+  }
+  return out as T
+}
+
+/** `record()` whose named fields are checked lists of records (`withLists`). */
+export const recordWith =
+  <T extends object>(...fields: string[]): Reader<T> =>
+  (data) => {
+    if (!isRecord(data)) throw new OddAnswer('a record')
+    return withLists<T>(data, fields)
+  }
+
+/** `records()` whose rows' named fields are checked lists of records (`withLists`). */
+export const recordsWith =
+  <T extends object>(...fields: string[]): Reader<T[]> =>
+  (data) =>
+    records<Record<string, unknown>>()(data).map((row) => withLists<T>(row, fields))
+
+/** `paged()` whose rows' named fields are checked lists of records (`withLists`). */
+export const pagedWith =
+  <T extends object>(...fields: string[]): Reader<Paged<T>> =>
+  (data) => {
+    const page = paged<Record<string, unknown>>()(data)
+    return { ...page, List: page.List.map((row) => withLists<T>(row, fields)) }
+  }
+
 export const number: Reader<number> = (data) => {
   if (typeof data !== 'number' || !Number.isFinite(data)) throw new OddAnswer('a number')
   return data
