@@ -24,7 +24,7 @@ export {
   type LatestPackage,
   type Machine,
 } from './areas/shell'
-export type { BagItem, Purchase, ShopGoods } from './areas/shop'
+export type { BagItem, DeliveryAddress, Order, Purchase, ShopGoods } from './areas/shop'
 export type { UnreadCounts } from './areas/community'
 
 /** Where each service of the stand-in answers. */

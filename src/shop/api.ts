@@ -1,7 +1,8 @@
 import { endpoint } from '../shell/common/endpoint'
 import { ignored, list, OddAnswer, paged, record, records, type Reader } from '../shell/common/read'
 import type { UserBrief } from '../community/records'
-import type { BagEntry, BoxAward, CombineTarget, GoodsInfo, MachineChart } from './records'
+import type { WechatPayRequest } from '../kit'
+import type { AddressRecord, BagEntry, BoxAward, CombineTarget, GoodsInfo, MachineChart, OrderRecord } from './records'
 
 /** A record, or null for an answer that holds none (null, an empty text): "no such thing", not a failure. */
 const recordOrNull =
@@ -11,6 +12,44 @@ const recordOrNull =
     if (typeof data !== 'object' || Array.isArray(data)) throw new OddAnswer('a record or nothing')
     return data as T
   }
+
+/** What an order for WeChat's in-browser payment answers: the payment's parameters, or null when the answer holds none. */
+export interface WechatOrder {
+  payment: WechatPayRequest | null
+}
+
+const PAY_FIELDS = ['appId', 'timeStamp', 'nonceStr', 'package', 'paySign'] as const
+
+/**
+ * The payment parameters of `RequestJson`, an object or its JSON text; null
+ * when it is missing, unreadable or lacks one of them. The signature type is
+ * always MD5, as the payment is asked for.
+ */
+export function payRequestOf(value: unknown): WechatPayRequest | null {
+  let params = value
+  if (typeof params === 'string') {
+    try {
+      params = JSON.parse(params)
+    } catch {
+      return null
+    }
+  }
+  if (typeof params !== 'object' || params === null || Array.isArray(params)) return null
+  const fields = params as Record<string, unknown>
+  const texts: Partial<Record<(typeof PAY_FIELDS)[number], string>> = {}
+  for (const name of PAY_FIELDS) {
+    const field = fields[name]
+    const text = typeof field === 'string' ? field : typeof field === 'number' && Number.isFinite(field) ? String(field) : ''
+    if (text === '') return null
+    texts[name] = text
+  }
+  return { ...(texts as Record<(typeof PAY_FIELDS)[number], string>), signType: 'MD5' }
+}
+
+const wechatOrder: Reader<WechatOrder> = (data) => {
+  const requestJson = typeof data === 'object' && data !== null ? (data as { RequestJson?: unknown }).RequestJson : undefined
+  return { payment: payRequestOf(requestJson) }
+}
 
 /** The chart query of the shop's chart tab. */
 export interface GoodsMusicQuery {
@@ -77,6 +116,26 @@ export const shopApi = {
     query: ({ goodsId, payType, receiverId, amount, priceItemId, itemType }) => ({ goodsId, payType, receiverId, amount, priceItemId, itemType }),
     read: ignored,
   }),
+  /** The same action as the confirm-order page sends it: an order paid through WeChat's in-browser payment, with an empty JSON body. */
+  orderGoods: endpoint.post<{ goodsId: number }, WechatOrder>('/api/Goods/BuyGoods', {
+    query: ({ goodsId }) => ({ goodsId, payType: 1, tradeType: 0 }),
+    body: () => ({}),
+    read: wechatOrder,
+  }),
+  /** One page of the player's orders, newest first. */
+  getMyOrders: endpoint.get<{ page: number; pagesize: number }, { List: OrderRecord[]; RecordCount: number }>('/api/User/GetMyOrders', {
+    query: ({ page, pagesize }) => ({ status: 0, page, pagesize }),
+    read: paged<OrderRecord>(),
+  }),
+  /** One of the player's orders. */
+  getOrderInfo: endpoint.get<{ myOrderId: string }, OrderRecord>('/api/User/GetOrderInfo', {
+    query: ({ myOrderId }) => ({ myOrderId }),
+    read: record<OrderRecord>(),
+  }),
+  /** The player's default delivery address, or null. */
+  getDefaultAddress: endpoint.get<void, Record<string, unknown> | null>('/api/User/GetDefaultAddress', { read: recordOrNull<Record<string, unknown>>() }),
+  /** Saves the whole address record as the player's default. */
+  saveDefault: endpoint.post<AddressRecord, void>('/api/User/SaveDefault', { body: (address) => address, read: ignored }),
   /** A player's name and avatar by id, or null when the service knows none. */
   getNickname: endpoint.get<{ userId: string | number }, UserBrief | null>('/api/User/GetNickname', {
     query: ({ userId }) => ({ userId }),

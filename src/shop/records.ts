@@ -27,6 +27,16 @@ export interface GoodsResource {
   ResourceName?: string
   /** Tier 1 to 4. */
   Quality?: number
+  /** Venue goods: the venues where the resource is used. */
+  PlaceList?: GoodsPlace[] | null
+  [field: string]: unknown
+}
+
+/** A venue where venue goods are used. */
+export interface GoodsPlace {
+  PlaceName?: string
+  ProvinceAndCity?: string
+  Address?: string
   [field: string]: unknown
 }
 
@@ -184,5 +194,60 @@ export interface MachineChart {
   MusicID: number
   Name: string
   Selected: boolean
+  [field: string]: unknown
+}
+
+/** One of the player's orders, as the order list and the order detail read it. */
+export interface OrderRecord {
+  MyOrderID: number
+  GoodsName?: string
+  GoodsIntro?: string | null
+  PicPath?: string
+  ResourceType?: number
+  /** The currency of `Price`: 0 money, 1 points, 2 coins, 3 coupons. */
+  AccountItemType?: number
+  Price?: number
+  Amount?: number
+  OrderNo?: string
+  /** Times as the service writes them. */
+  OrderTime?: string
+  PayTime?: string | null
+  /** 1 unpaid, 2 payment failed, 3 paid; any other value refunded. */
+  OrderStatus?: number
+  /** The way it was paid, in words. */
+  PayTypeText?: string
+  /** The receiver of a gift. */
+  ReceiverID?: number | null
+  ReceiverName?: string | null
+  /** Nothing is delivered. */
+  IsVirtual?: boolean
+  // Delivered goods.
+  Receiver?: string
+  Province?: string
+  City?: string
+  District?: string
+  Address?: string
+  Contact?: string
+  TrackingNo?: string
+  [field: string]: unknown
+}
+
+/** A field of the delivery address: the page keeps empty, 0, false and null fields as empty texts. */
+export type AddressField = string | number | boolean
+
+/** The player's default delivery address. */
+export interface AddressRecord {
+  UserAddressID: AddressField
+  UserID: AddressField
+  Province: AddressField
+  City: AddressField
+  District: AddressField
+  /** Street and house. */
+  Address: AddressField
+  /** The contact person. */
+  Receiver: AddressField
+  /** The contact's mobile number. */
+  Contact: AddressField
+  IsDefault: AddressField
   [field: string]: unknown
 }

@@ -23,6 +23,8 @@ export interface GrantedResource {
   ResourceName: string
   Quality: number
   Count: number
+  /** Venue goods: where the resource is used. */
+  PlaceList?: { PlaceName: string; ProvinceAndCity: string; Address: string }[]
 }
 
 /** A goods item on sale, as the stand-in keeps it; pictures are paths on this service. */
@@ -55,6 +57,8 @@ export interface ShopGoods {
   LevelList?: { MusicLevNew: number; MusicLevel: number }[]
   /** The chart's language: 1 Mandarin, 2 Cantonese, 3 Korean, 4 Western, 6 other. */
   Language?: number
+  /** Not in the shop's lists: reached only by a link to its confirm-order page (venue goods). */
+  Unlisted?: boolean
 }
 
 declare module '../../area' {
@@ -359,6 +363,16 @@ function seedCatalogue({ ids, players }: SeedContext) {
   add(424, '初代游戏皮肤', 7, '7', 4, [[5000, 0, PERMANENT]], { BuyLimit: 4, LikeCount: 999, GoodsIntro: '初代玩家的纪念，已停止出售。' })
   add(425, '月卡', 2, '2', 1, [], { ...money(25), count: 3000, LikeCount: 14 })
   add(426, '免费体验光标', 6, '6', 1, [[0, 0, [2, 3]]], { LikeCount: 5, GoodsIntro: '活动赠送的体验光标。' })
+  // Venue goods: sold for money through WeChat's in-browser payment and used at a venue; the service links to their confirm-order page.
+  const venue = (id: number, name: string, price: number, places?: GrantedResource['PlaceList']): void => {
+    add(id, name, 104, '103', 1, [], { ...money(price), Unlisted: true, GoodsIntro: '购买后凭订单到场地前台领取游戏币。' })
+    if (places) goods[goods.length - 1].ResourceList[0].PlaceList = places
+  }
+  venue(501, '场地畅玩卡', 35, [
+    { PlaceName: 'Zorvane 星光店', ProvinceAndCity: '浙江省杭州市', Address: '西湖区文三路 90 号 3 楼' },
+    { PlaceName: 'Zorvane 滨江店', ProvinceAndCity: '浙江省杭州市', Address: '滨江区江南大道 588 号' },
+  ])
+  venue(502, '通用游戏币套餐', 60)
 
   for (const chart of chartDefinitions(players)) {
     add(
@@ -392,7 +406,7 @@ function seedCatalogue({ ids, players }: SeedContext) {
 
 /** A goods record as the web API hands it out: pictures as addresses of this service, and whether the player owns it. */
 export function goodsRecord(goods: ShopGoods, origin: string, world: World, viewer: number | null) {
-  const { Language: _language, ResourceList, ...rest } = goods
+  const { Language: _language, Unlisted: _unlisted, ResourceList, ...rest } = goods
   const at = (path: string) => (path.startsWith('/') ? origin + path : path)
   return {
     ...rest,
@@ -449,7 +463,7 @@ export const catalogue: Feature<'shop', 'goods' | 'tags'> = {
     app.get('/api/Goods/GetGoodsList', (c) => {
       const world = kit.world()
       const type = queryNumber(c, 'resourceType', 0)
-      const rows = world.shop.goods.filter((goods) => goods.ResourceType !== 10 && (type === 0 || goods.ResourceType === type))
+      const rows = world.shop.goods.filter((goods) => !goods.Unlisted && goods.ResourceType !== 10 && (type === 0 || goods.ResourceType === type))
       return c.json(rows.map((goods) => goodsRecord(goods, originOf(c), world, viewer(c))))
     })
     app.get('/api/Goods/GetGoodsInfo', (c) => {

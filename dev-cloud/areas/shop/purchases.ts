@@ -3,6 +3,7 @@ import { fail, queryNumber } from '../../helpers'
 import type { Player } from '../../core'
 import { grantGoods, isCounted, ownsForGood } from './bag'
 import type { PriceItem, ShopGoods } from './catalogue'
+import { placeWechatOrder } from './orders'
 
 /** One purchase the service took. */
 export interface Purchase {
@@ -28,6 +29,7 @@ declare module '../../area' {
   }
 }
 
+const PAY_WECHAT = 1
 const PAY_PERSONAL = 3
 const PAY_TEAM = 5
 const COINS = 2
@@ -136,9 +138,13 @@ export const purchases: Feature<'shop', 'purchases'> = {
   api(app, kit) {
     app.post('/api/Goods/BuyGoods', (c) => {
       const me = kit.signedIn(c)
+      const payType = queryNumber(c, 'payType', 0)
+      // Goods sold for money are ordered here and paid through WeChat.
+      if (payType === PAY_WECHAT)
+        return c.json(placeWechatOrder(kit.world(), me, { goodsId: queryNumber(c, 'goodsId', 0), payType, tradeType: queryNumber(c, 'tradeType') }))
       const purchase = buyGoods(kit.world(), me, {
         goodsId: queryNumber(c, 'goodsId', 0),
-        payType: queryNumber(c, 'payType', 0),
+        payType,
         amount: queryNumber(c, 'amount', 1),
         priceItemId: queryNumber(c, 'priceItemId'),
         itemType: queryNumber(c, 'itemType', COINS),

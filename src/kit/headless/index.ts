@@ -12,10 +12,12 @@ import { webCryptoSigning } from '../core/signing'
 
 const webCrypto = webCryptoSigning()
 import { ScriptedAudio } from './audio'
+import { ScriptedPayment } from './payment'
 
 export { FakeClock } from './clock'
 export { RecordingUi, type RecordedModal, type RecordedPicker } from './ui'
 export { ScriptedAudio, ScriptedAudioPlayer } from './audio'
+export { ScriptedPayment } from './payment'
 export { MemoryStore } from './store'
 export { RoutedHttp, NoAnswer, type FetchHandler, type SentRequest } from './http'
 export { RecordedOverlay, ScriptedPermissions, ScriptedScanner, ScriptedSignIn } from './services'
@@ -126,6 +128,7 @@ export class HeadlessKit<Ctx = unknown> implements Kit {
     },
   }
   readonly audio = new ScriptedAudio()
+  readonly payment = new ScriptedPayment()
   readonly pages: CorePageStack<Ctx>
 
   constructor(options: HeadlessKitOptions<Ctx>) {

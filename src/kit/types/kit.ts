@@ -6,6 +6,7 @@ import type { HttpClient } from './http'
 import type { OutsideSignIn } from './outsideSignIn'
 import type { NativeOverlay } from './overlay'
 import type { PageStack } from './pages'
+import type { Payment } from './payment'
 import type { Permissions } from './permissions'
 import type { Pictures } from './pictures'
 import type { Scanner } from './scanner'
@@ -37,6 +38,7 @@ export interface Kit {
   readonly transfers: Transfers
   readonly signing: Signing
   readonly audio: AudioService
+  readonly payment: Payment
   /** Reports an error the app carried on past; the web build logs it, the headless build keeps it for the test. */
   readonly report: ErrorReport
   /** A fraction from 0 (included) to 1 (excluded); the headless build draws a repeatable sequence. */

@@ -19,6 +19,7 @@ import { createWebDrawing } from './drawing'
 import { createWebTransfers } from './transfers'
 import { webCryptoSigning } from '../core/signing'
 import { createWebAudio } from './audio'
+import { createWebPayment } from './payment'
 
 export interface WebKitOptions<Ctx> {
   registry: readonly PageEntry<Ctx>[]
@@ -76,6 +77,7 @@ export function createWebKit<Ctx>(options: WebKitOptions<Ctx>): WebKit {
     transfers: createWebTransfers(files, options.requestTimeoutMs),
     signing: webCryptoSigning(),
     audio: createWebAudio(report),
+    payment: createWebPayment(),
     host: PageHost,
     hostProps: { stack, layer },
     start: () => history.start(options.entryTarget),
