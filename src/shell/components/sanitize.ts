@@ -31,9 +31,13 @@ export type MarkupProfileName = keyof typeof MARKUP_PROFILES
 const WEB_ADDRESS = /^https?:\/\//i
 
 /** An attribute of a start tag, with the space before it and its value (quoted, bare or none). */
-const ATTRIBUTE = /\s*([^\s"'>/=]+)(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?/g
-/** A start tag with its attributes; the attributes' quoted values may hold a ">". */
-const START_TAG = /<[a-zA-Z][^\s/>]*(?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)*\s*\/?>/g
+const ATTRIBUTE = /\s*([^\s"'<>/=]+)(?:\s*=\s*(?:"[^"<]*"|'[^'<]*'|[^\s"'=<>`]+))?/g
+/**
+ * A start tag with its attributes; a quoted value may hold a ">". Nothing in
+ * it may hold a "<", so no try at a tag reads past the next one: the time
+ * taken grows with the length of the markup, not its square.
+ */
+const START_TAG = /<[a-zA-Z][^\s/<>]*(?:\s+[^\s"'<>/=]+(?:\s*=\s*(?:"[^"<]*"|'[^'<]*'|[^\s"'=<>`]+))?)*\s*\/?>/g
 
 /**
  * The markup without its `style` attributes. DOMPurify drops them anyway, but
