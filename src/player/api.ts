@@ -1,6 +1,6 @@
 import type { QueryValue } from '../kit'
 import { endpoint } from '../shell/common/endpoint'
-import { ignored, OddAnswer, record, records, type Reader } from '../shell/common/read'
+import { ignored, OddAnswer, records, recordWith, type Reader } from '../shell/common/read'
 import type { BestScoreSong, LevelRecord, LvRatioPoint, OffsetRow, RecentPlay, ScoreItem, ScoreSnapshot, UserProfile } from './records'
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -47,7 +47,7 @@ export const playerApi = {
   /** A player's full profile; `getNationRank` asks for the national rank too. */
   getInfo: endpoint.get<{ userId: number | string; getNationRank: boolean }, UserProfile>('/api/User/GetInfo', {
     query: ({ getNationRank, userId }) => ({ getNationRank, userId }),
-    read: record(),
+    read: recordWith('ParamValues'),
   }),
   /** The power value's history, oldest first as the service sends it. */
   getLvRatioHistory: endpoint.get<{ userId: number }, LvRatioPoint[]>('/api/User/GetLvRatioHistory', {
@@ -169,7 +169,7 @@ export const playerPeripheryApi = {
 }
 
 // The rankings' records and readers; declared with their endpoints, below.
-import { paged, type Paged } from '../shell/common/read'
+import { paged, pagedWith, recordsWith, type Paged } from '../shell/common/read'
 import type {
   AllStarDescription,
   AllStarRow,
@@ -196,7 +196,7 @@ export const rankingApi = {
     '/api/User/GetMusicRankingNew',
     {
       query: ({ musicIndex, page, machineRank, keyword, isStrict }) => ({ musicIndex, page, pagesize: SONG_PAGE_SIZE, machineRank, keyword, isStrict }),
-      read: paged(),
+      read: pagedWith('MusicDataItemList'),
     },
   ),
   /** One chart's ranking: everyone's (`machineRank` "false") or the venue's ("true"). */
@@ -212,7 +212,7 @@ export const rankingApi = {
   /** The song's charts with their level numbers; `ownerType` 2 for a player-made chart. */
   getValidMusicList: endpoint.get<{ musicId: string; ownerType: 1 | 2 }, ValidSong[]>('/MusicData/GetValidMusicList', {
     query: ({ musicId, ownerType }) => ({ musicId, ownerType }),
-    read: records(),
+    read: recordsWith('MusicItemList'),
   }),
   /** The first player to clear each chart of a song. */
   getFirstList: endpoint.get<{ musicId: string }, FirstRecord[]>('/api/MusicData/GetFirstList', {
@@ -231,7 +231,7 @@ export const rankingApi = {
   /** The level ladder's rules of a period. */
   getLevelRankDesc: endpoint.get<{ previous: boolean }, LevelDescription>('/api/GameLevel/GetRankDesc', {
     query: ({ previous }) => ({ previous }),
-    read: record(),
+    read: recordWith('List'),
   }),
   /** The all-star ladder: `type` 1 by region, 2 one level's players, 3 this month's rise. */
   getAllStarRank: endpoint.get<{ level: number; type: number }, AllStarRow[]>('/api/Match/GetRank', {
@@ -239,7 +239,7 @@ export const rankingApi = {
     read: records(),
   }),
   /** The all-star levels' rules and the coins a play costs. */
-  getAllStarRankDesc: endpoint.get<void, AllStarDescription>('/api/Match/GetQuanMinRankDesc', { read: record() }),
+  getAllStarRankDesc: endpoint.get<void, AllStarDescription>('/api/Match/GetQuanMinRankDesc', { read: recordWith('QuanMinLevelConfigList') }),
   /** The kinds of online match with a player's wins; `userId` 0 is the signed-in player. */
   getMatchKinds: endpoint.get<{ userId: number }, MatchKind[]>('/api/Match/GetMatchDefineListByUser', {
     query: ({ userId }) => ({ userId }),

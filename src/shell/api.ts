@@ -1,7 +1,26 @@
 import { endpoint } from './common/endpoint'
 import { list, number, record } from './common/read'
-import type { AuditReply, LatestPackage } from './common/update'
 import { credentials, type UploadType } from './upload/oss'
+
+/** The update service's answer, with the flag the app adds. */
+export interface LatestPackage {
+  /** Version code of the latest package: a whole number or a text of digits. */
+  Version: number | string
+  VersionDisplay: string
+  /** Release notes, one per line. */
+  Remark: string
+  ForceUpdate: boolean
+  /** Address of the Android package. */
+  FilePath: string
+  /** Added by the app: the package is newer than the installed build. */
+  isNewVersion: boolean
+}
+
+/** The store-review flag's whole answer: `code` 0 for success. */
+export interface AuditReply {
+  code?: unknown
+  data?: unknown
+}
 
 /** The web API actions of the shell. */
 export const shellApi = {

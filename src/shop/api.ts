@@ -1,5 +1,19 @@
 import { endpoint } from '../shell/common/endpoint'
-import { ignored, list, OddAnswer, paged, record, records, type Reader } from '../shell/common/read'
+import {
+  ignored,
+  list,
+  OddAnswer,
+  paged,
+  pagedWith,
+  record,
+  records,
+  recordsWith,
+  recordWith,
+  withLists,
+  withTexts,
+  type Paged,
+  type Reader,
+} from '../shell/common/read'
 import type { UserBrief } from '../community/records'
 import type { WechatPayRequest } from '../kit'
 import type { AddressRecord, BagEntry, BoxAward, CombineTarget, GoodsInfo, MachineChart, OrderRecord } from './records'
@@ -51,6 +65,36 @@ const wechatOrder: Reader<WechatOrder> = (data) => {
   return { payment: payRequestOf(requestJson) }
 }
 
+/** The nested lists of records of a goods record: what it grants, its prices, its pictures, a chart's difficulties. */
+const GOODS_LISTS = ['ResourceList', 'ListPrice', 'GoodsPhotoList', 'LevelList']
+/** The nested lists of records of a bag entry: a box's contents, a suit's parts, a chart's difficulties. */
+const BAG_LISTS = ['ListItem', 'ListResource', 'LevelList']
+
+/** A chart's tag names: a `TagList` that is not a list reads as no tags. */
+const tagged = <T extends object>(row: T): T => withTexts<T>(row as Record<string, unknown>, ['TagList'])
+
+/** Rows whose nested lists are checked (`lists` of records, and the tags). */
+const rowsWith =
+  <T extends object>(lists: readonly string[]): Reader<T[]> =>
+  (data) =>
+    recordsWith<T>(...lists)(data).map(tagged)
+const pageWith =
+  <T extends object>(lists: readonly string[]): Reader<Paged<T>> =>
+  (data) => {
+    const page = pagedWith<T>(...lists)(data)
+    return { ...page, List: page.List.map(tagged) }
+  }
+const oneWith =
+  <T extends object>(lists: readonly string[]): Reader<T> =>
+  (data) =>
+    tagged(recordWith<T>(...lists)(data))
+const oneOrNullWith =
+  <T extends object>(lists: readonly string[]): Reader<T | null> =>
+  (data) => {
+    const row = recordOrNull<Record<string, unknown>>()(data)
+    return row && tagged(withLists<T>(row, lists))
+  }
+
 /** The chart query of the shop's chart tab. */
 export interface GoodsMusicQuery {
   page: number
@@ -98,18 +142,18 @@ export interface BuyGoodsQuery {
 /** The web API actions of the shop and the backpack. */
 export const shopApi = {
   /** Every goods row on sale (charts aside). */
-  getGoodsList: endpoint.get<void, GoodsInfo[]>('/api/Goods/GetGoodsList', { query: () => ({ resourceType: 0 }), read: records() }),
+  getGoodsList: endpoint.get<void, GoodsInfo[]>('/api/Goods/GetGoodsList', { query: () => ({ resourceType: 0 }), read: rowsWith(GOODS_LISTS) }),
   /** One page of the player-made charts on sale, searched, filtered and ordered by the service. */
   getGoodsMusic: endpoint.get<GoodsMusicQuery, { List: GoodsInfo[]; RecordCount: number }>('/api/Goods/GetGoodsMusic', {
     query: ({ page, pagesize, tag, language, orderby, ordertype, keyword }) => ({ page, pagesize, tag, language, orderby, ordertype, keyword }),
-    read: paged<GoodsInfo>(),
+    read: pageWith<GoodsInfo>(GOODS_LISTS),
   }),
   /** Every chart tag's name. */
   getTagList: endpoint.get<void, string[]>('/api/MusicData/GetTagList', { read: list((tag) => String(tag)) }),
   /** One goods record with its prices and pictures, or null. */
   getGoodsInfo: endpoint.get<{ goodsId: number }, GoodsInfo | null>('/api/Goods/GetGoodsInfo', {
     query: ({ goodsId }) => ({ goodsId }),
-    read: recordOrNull<GoodsInfo>(),
+    read: oneOrNullWith<GoodsInfo>(GOODS_LISTS),
   }),
   /** Buys goods for the player or, with `receiverId`, as a gift; the answer is not read. */
   buyGoods: endpoint.post<BuyGoodsQuery, void>('/api/Goods/BuyGoods', {
@@ -143,20 +187,20 @@ export const shopApi = {
     loading: false,
   }),
   /** The bag list of the backpack's characters, skins and personalisation tabs. */
-  getMyBagNew: endpoint.get<void, BagEntry[]>('/api/User/GetMyBagNew', { read: records() }),
+  getMyBagNew: endpoint.get<void, BagEntry[]>('/api/User/GetMyBagNew', { read: rowsWith(BAG_LISTS) }),
   /** The backpack's props: reward and hidden songs, boxes. */
-  getMyBagProp: endpoint.get<void, BagEntry[]>('/api/User/GetMyBagProp', { read: records() }),
+  getMyBagProp: endpoint.get<void, BagEntry[]>('/api/User/GetMyBagProp', { read: rowsWith(BAG_LISTS) }),
   /** The backpack's pieces. */
-  getMyBagPiece: endpoint.get<void, BagEntry[]>('/api/User/GetMyBagPiece', { read: records() }),
+  getMyBagPiece: endpoint.get<void, BagEntry[]>('/api/User/GetMyBagPiece', { read: rowsWith(BAG_LISTS) }),
   /** The backpack's suits with their parts. */
-  getMyBagSuit: endpoint.get<void, BagEntry[]>('/api/User/GetMyBagSuit', { read: records() }),
+  getMyBagSuit: endpoint.get<void, BagEntry[]>('/api/User/GetMyBagSuit', { read: rowsWith(BAG_LISTS) }),
   /** The player's charts, searched, filtered and ordered by the service (one page holds them all). */
   getMyBagMusic: endpoint.get<BagMusicQuery, { List: BagEntry[]; RecordCount: number }>('/api/User/GetMyBagMusic', {
     query: ({ page, pagesize, tag, language, orderby, ordertype, keyword }) => ({ page, pagesize, tag, language, orderby, ordertype, keyword }),
-    read: paged<BagEntry>(),
+    read: pageWith<BagEntry>(BAG_LISTS),
   }),
   /** One bag item's detail, by its resource. */
-  getBagItem: endpoint.get<{ resourceId: number }, BagEntry>('/api/User/GetBagItem', { query: ({ resourceId }) => ({ resourceId }), read: record() }),
+  getBagItem: endpoint.get<{ resourceId: number }, BagEntry>('/api/User/GetBagItem', { query: ({ resourceId }) => ({ resourceId }), read: oneWith(BAG_LISTS) }),
   /** Puts an item to use; no loading notice. */
   apply: endpoint.put<{ resourceId: number }, void>('/api/User/Apply', { query: ({ resourceId }) => ({ resourceId }), read: ignored, loading: false }),
   /** Makes an item of its pieces; no loading notice. */
@@ -185,7 +229,7 @@ export const shopApi = {
   /** The goods that renews a chart, or null when there is none. */
   getGoodsInfoByMusicId: endpoint.get<{ musicId: number }, RenewalGoods | null>('/api/Goods/GetGoodsInfoByMusicId', {
     query: ({ musicId }) => ({ musicId }),
-    read: recordOrNull<RenewalGoods>(),
+    read: oneOrNullWith<RenewalGoods>(GOODS_LISTS),
   }),
   gainMusicByCode: endpoint.post<{ code: string }, void>('/api/MusicData/GainMusicByCode', { query: ({ code }) => ({ code }), read: ignored }),
   /** The player's charts with whether each is shown on the machines. */

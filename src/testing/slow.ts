@@ -26,3 +26,15 @@ export const sentTo = (app: TestApp, path: string): URL[] => app.kit.http.sent.m
 
 /** A request's query keys and values, in the order they were sent. */
 export const queryOf = (url: URL): [string, string][] => [...url.searchParams.entries()]
+
+/**
+ * Hands the stand-in's JSON answers to `path` through `change` before the app
+ * reads them, to play an answer whose fields came odd.
+ */
+export function alterReplies(app: TestApp, path: string, change: (body: unknown) => unknown): void {
+  app.kit.http.use(async (request) => {
+    const response = await app.cloud.fetch(request)
+    if (new URL(request.url).pathname !== path || !response.ok) return response
+    return Response.json(change(await response.json()))
+  })
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { homeMenu, markConsented, phone, shownPage, urls, useBrowser, watchPolicyViolations } from './browser'
+import { armFault, homeMenu, markConsented, phone, shownPage, topPage, urls, useBrowser, watchPolicyViolations } from './browser'
 
 const browser = useBrowser()
 
@@ -90,6 +90,61 @@ describe('the app under its security policy in Chromium', () => {
     // A frame has no role to find it by.
     const framed = shownPage(page).locator('iframe').contentFrame()
     await expect.poll(() => framed.getByRole('heading', { level: 1 }).textContent()).toBe('隐私政策')
+    expect(await violations()).toEqual([])
+    await context.close()
+  })
+})
+
+describe('server markup in Chromium', () => {
+  it('shows the level rules without a policy report: their style attributes never reach the parser', async () => {
+    const { page, context } = await phone(browser())
+    const violations = await watchPolicyViolations(page)
+    await markConsented(page)
+    await page.goto(urls().app + '#/pages/home/rank')
+    await shownPage(page).getByRole('tab', { name: '段位排名' }).click()
+    await shownPage(page).getByRole('tab', { name: '说明' }).click()
+    const rules = shownPage(page).locator('.rich-text')
+    // The stand-in's rules colour a run of text with a style attribute: the run stays, its style does not.
+    await expect.poll(() => rules.locator('span').textContent()).toBe('最高完成度')
+    expect(await rules.locator('[style]').count()).toBe(0)
+    expect(await violations()).toEqual([])
+    await context.close()
+  })
+
+  it('keeps a goods description inside its own box: none of the app’s classes, and nothing in it drawn over the dialog or beyond the box', async () => {
+    const goods = (await (await fetch(`${urls().api}/api/Goods/GetGoodsInfo?goodsId=404`)).json()) as Record<string, unknown>
+    const intro =
+      '<div class="kit-loading" id="app" style="position:fixed;inset:0" data-x="1" aria-hidden="true">盖住</div>' +
+      `<pre>${'很长的一行没有换行的说明文字'.repeat(12)}</pre><p title="说明">结尾</p>`
+    await armFault('/api/Goods/GetGoodsInfo', { text: JSON.stringify({ ...goods, GoodsIntro: intro }) })
+    const { page, context } = await phone(browser())
+    const violations = await watchPolicyViolations(page)
+    await markConsented(page)
+    await page.goto(urls().app + '#/pages/mall/mall')
+    await topPage(page)
+      .locator('.mall-card', { hasText: String(goods.GoodsName) })
+      .click()
+    const detail = topPage(page).locator('.goods-detail')
+    const text = detail.locator('.rich-text')
+    await expect.poll(() => text.locator('p').textContent()).toBe('结尾')
+    expect(await text.evaluate((box) => [...box.querySelectorAll('*')].flatMap((el) => el.getAttributeNames()))).toEqual(['title'])
+
+    // Whatever would still get in, drawn fixed over the whole screen on top of everything, stays in the box.
+    await text.evaluate((box) => {
+      const cover = document.createElement('div')
+      Object.assign(cover.style, { position: 'fixed', inset: '0', zIndex: '100000', background: 'red' })
+      box.append(cover)
+    })
+    const inText = (x: number, y: number) => page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.rich-text') != null, [x, y])
+    const close = detail.getByRole('button', { name: '关闭' })
+    const at = (await close.boundingBox())!
+    expect(await inText(at.x + at.width / 2, at.y + at.height / 2)).toBe(false)
+    const box = (await text.boundingBox())!
+    expect(await inText(box.x + box.width / 2, box.y - 4)).toBe(false)
+    expect(await inText(box.x + box.width / 2, box.y + box.height + 4)).toBe(false)
+    expect(await inText(box.x + box.width / 2, box.y + box.height / 2)).toBe(true)
+    await close.click()
+    await expect.poll(() => detail.isVisible()).toBe(false)
     expect(await violations()).toEqual([])
     await context.close()
   })

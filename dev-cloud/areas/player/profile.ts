@@ -1,7 +1,9 @@
 import type { Feature, World } from '../../area'
 import { DEMO_PLAYER_ID } from '../../core'
 import { fail, queryBool, queryNumber } from '../../helpers'
-import { avatarUrl, rosterProfiles } from './roster'
+import { FIRST_TEAM_ID, TEAM_COUNT, teamName } from '../team/teams'
+import { drawn } from './draw'
+import { avatarUrl, rosterPlayers } from './roster'
 import { settingsOf } from './settings'
 
 /** What the stand-in keeps of a player's profile beyond the core record (name, avatar, sex, phone, city). */
@@ -46,6 +48,26 @@ export const blankProfile = (): ProfileExtra => ({
   ComboPercent: 0,
   blacklist: [],
 })
+
+/** What the profiles hold of the other players. */
+function rosterProfiles(): [number, Partial<ProfileExtra>][] {
+  return rosterPlayers().map(({ UserID }) => {
+    const TeamID = drawn(3, 'in-team', UserID) === 0 ? 0 : FIRST_TEAM_ID + drawn(TEAM_COUNT, 'team', UserID)
+    return [
+      UserID,
+      {
+        TeamID,
+        TeamName: TeamID > 0 ? teamName(TeamID) : '',
+        LvRatio: (1000 + drawn(30000, 'power', UserID)) / 10,
+        WinTimes: drawn(120, 'wins', UserID),
+        RankNation: 1 + drawn(5000, 'nation', UserID),
+        MusicScore: 100000 + drawn(4000000, 'music-score', UserID),
+        ComboPercent: drawn(10001, 'combo', UserID),
+        IsVIP: drawn(6, 'vip', UserID) === 0,
+      },
+    ]
+  })
+}
 
 /** A player's profile as the stand-in keeps it, made when first written to. */
 export function profileOf(world: World, userId: number): ProfileExtra {

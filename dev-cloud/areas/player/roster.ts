@@ -1,8 +1,6 @@
 import type { Feature } from '../../area'
 import type { Player } from '../../core'
-import { FIRST_TEAM_ID, TEAM_COUNT, teamName } from '../team/teams'
 import { badgeSvg, drawn } from './draw'
-import type { ProfileExtra } from './profile'
 
 declare module '../../area' {
   interface PlayerSlice {
@@ -55,26 +53,6 @@ export function rosterPlayers(): Player[] {
       }
     }),
   )
-}
-
-/** What the profiles hold of the other players. */
-export function rosterProfiles(): [number, Partial<ProfileExtra>][] {
-  return rosterPlayers().map(({ UserID }) => {
-    const TeamID = drawn(3, 'in-team', UserID) === 0 ? 0 : FIRST_TEAM_ID + drawn(TEAM_COUNT, 'team', UserID)
-    return [
-      UserID,
-      {
-        TeamID,
-        TeamName: TeamID > 0 ? teamName(TeamID) : '',
-        LvRatio: (1000 + drawn(30000, 'power', UserID)) / 10,
-        WinTimes: drawn(120, 'wins', UserID),
-        RankNation: 1 + drawn(5000, 'nation', UserID),
-        MusicScore: 100000 + drawn(4000000, 'music-score', UserID),
-        ComboPercent: drawn(10001, 'combo', UserID),
-        IsVIP: drawn(6, 'vip', UserID) === 0,
-      },
-    ]
-  })
 }
 
 /**

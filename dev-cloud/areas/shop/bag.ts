@@ -3,8 +3,7 @@ import type { Feature, SeedContext, World } from '../../area'
 import { DEMO_PLAYER_ID } from '../../core'
 import type { Ids } from '../../ids'
 import { fail, queryNumber } from '../../helpers'
-import type { ChartDefinition, GrantedResource, ShopGoods } from './catalogue'
-import { chartDefinitions } from './catalogue'
+import { chartDefinitions, type ChartDefinition, type GrantedResource, type ShopGoods } from './goods'
 import { goodsResourceId } from './resourceIds'
 import {
   BOX_PRIZES,

@@ -9,7 +9,7 @@ import { purchases } from './purchases'
 import { bagPictures } from './resources'
 
 export type { BagItem } from './bag'
-export type { ShopGoods, PriceItem as ShopPriceItem } from './catalogue'
+export type { ShopGoods, PriceItem as ShopPriceItem } from './goods'
 export type { Purchase } from './purchases'
 export type { ChartCode } from './charts'
 export type { Order } from './orders'

@@ -4,7 +4,7 @@ import type { Feature, SeedContext, World } from '../../area'
 import { DEMO_PLAYER_ID, type Player } from '../../core'
 import { fail, paged, queryNumber } from '../../helpers'
 import { timeText } from '../player/draw'
-import type { ShopGoods } from './catalogue'
+import type { ShopGoods } from './goods'
 
 /** One order as the service keeps it; the web API hands it out without `UserID` and with its picture as an address. */
 export interface Order {

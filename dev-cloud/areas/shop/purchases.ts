@@ -2,7 +2,7 @@ import type { Feature, World } from '../../area'
 import { fail, queryNumber } from '../../helpers'
 import type { Player } from '../../core'
 import { grantGoods, isCounted, ownsForGood } from './bag'
-import type { PriceItem, ShopGoods } from './catalogue'
+import type { PriceItem, ShopGoods } from './goods'
 import { placeWechatOrder } from './orders'
 
 /** One purchase the service took. */

@@ -171,11 +171,16 @@ export class DelUserPage extends Page {
     }
   }
 
-  /** Sends a code to the bound phone; the wait counts only once it went out. */
+  /**
+   * Sends a code to the bound phone. No second ask while one is out; the wait
+   * counts only once the code went out, and a send that failed (or got no
+   * answer) offers "重新获取验证码" at once.
+   */
   askCode = async (): Promise<void> => {
     this.state.sec = SMS_SECONDS
     const outcome = await this.call(profileApi.getSMSCodeByUser)
     if (outcome.kind === 'answered') this.count('sec', SMS_SECONDS)
+    else this.state.sec = 0
   }
 
   resend = (): void => {

@@ -171,13 +171,22 @@ describe('account deletion: the SMS code and the application', () => {
     expect(app.ui.lastToast?.title).toBe('短信验证码错误')
   })
 
-  it('a failed SMS request leaves the count at 60 with no link', async () => {
-    const app = await openPage('', (a) => a.cloud.faults.set('/api/Common/GetSMSCodeByUser', { status: 400, message: '用户未绑定手机' }))
+  it.each([
+    ['refused', { status: 400, message: '用户未绑定手机' }],
+    ['unanswered', { noAnswer: true as const }],
+  ])('an SMS request %s starts no wait: "重新获取验证码" is offered at once and asks again', async (_case, fault) => {
+    const app = await openPage('', (a) => a.cloud.faults.set('/api/Common/GetSMSCodeByUser', fault, 1))
     await toConditions(app)
     app.page.confirmConditions()
     await app.kit.advance(5000)
-    expect(app.page.state.sec).toBe(60)
-    expect(app.ui.lastToast?.title).toBe('用户未绑定手机')
+    expect(app.page.state.sec).toBe(0)
+    expect(app.kit.clock.pendingTimers).toBe(0)
+    if ('message' in fault) expect(app.ui.lastToast?.title).toBe('用户未绑定手机')
+    app.page.resend()
+    await app.kit.settle()
+    expect(sentTo(app, '/api/Common/GetSMSCodeByUser')).toHaveLength(2)
+    await app.kit.advance(1000)
+    expect(app.page.state.sec).toBe(59)
   })
 })
 

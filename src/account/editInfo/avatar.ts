@@ -206,7 +206,7 @@ export class AvatarChanger {
   private async store(file: string, folder: string, fileName: string): Promise<string | null> {
     const creds = await getToken(this.page, UPLOAD_TYPE.avatar)
     if (!creds) return null
-    const posted = await this.page.scope.guard(postObject(this.page.app, creds, file, `${creds.Prefix}${folder}/${fileName}`, SIZE_LIMIT[UPLOAD_TYPE.avatar]))
+    const posted = await this.page.scope.guard(postObject(this.page.app, creds, file, { folder, name: fileName }, SIZE_LIMIT[UPLOAD_TYPE.avatar]))
     if (!posted.ok) return null
     const address = objectAddress(posted.endpoint, posted.key)
     this.uploadImg.push(address)

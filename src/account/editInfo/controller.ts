@@ -6,6 +6,7 @@ import type { LatestPackage } from '../../shell/common'
 import { publishTabFlags, TAB_COUNT } from '../../shell/tabBar/tabBar'
 import { PHOTO_SURFACE } from '../../shell/upload/compress'
 import { ENTRY_PAGE } from '../../shell/config/tabs'
+import { isWebAddress } from '../../shell/webPage/controller'
 import { playerApi } from '../../player/api'
 import type { UserProfile } from '../../player/records'
 import { profileApi, type ProfileSave, type TitleRow } from '../api'
@@ -330,10 +331,11 @@ export class EditInfoPage extends Page {
     return String(this.state.versionInfo?.Remark ?? '').split('\n')
   }
 
+  /** "立即更新", as on the home page: the package's address goes to the system only when it is a web address. */
   installUpdate = (): void => {
     const platform = this.app.kit.system.info()?.platform
-    const pkg = this.state.versionInfo
-    if (platform === 'android' && pkg?.FilePath) this.app.kit.system.openUrl(pkg.FilePath)
+    const filePath = this.state.versionInfo?.FilePath
+    if (platform === 'android' && typeof filePath === 'string' && isWebAddress(filePath)) this.app.kit.system.openUrl(filePath)
     else if (platform === 'ios') this.app.kit.system.openUrl(this.app.common.settings.storePageUrl)
   }
 

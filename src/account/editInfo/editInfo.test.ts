@@ -235,6 +235,20 @@ describe('profile page: version, links and sign-out', () => {
     expect(forced.page.state.forceUpdateShow).toBe(true)
   })
 
+  it.each([
+    ['android', 'https://update.zorvane.example/zv.apk', ['pkg']],
+    ['android', 'javascript:alert(1)', []],
+    ['android', 'intent://install#Intent;end', []],
+    ['android', 'file:///sdcard/zv.apk', []],
+    ['ios', 'javascript:alert(1)', ['store']],
+  ])('on %s "立即更新" with the package at %s opens %j', async (platform, filePath, expected) => {
+    const app = await openPage({ scenario: 'newerPackage', device: { platform } }, (app) => void (app.cloud.state.shell.latestPackage.FilePath = filePath))
+    app.page.versionTap()
+    app.page.installUpdate()
+    const names = app.kit.system.opened.map((url) => (url === filePath ? 'pkg' : url === app.common.settings.storePageUrl ? 'store' : url))
+    expect(names).toEqual(expected)
+  })
+
   it('opens the documents in the web page, and the deletion page with the deletion state', async () => {
     const app = await openPage()
     app.page.openDocument('pages/privacy')

@@ -1,15 +1,7 @@
 import { markRaw } from 'vue'
-import type { CropOptions, CropResult, PictureInfo, Pictures } from '../types'
+import type { PictureInfo, Pictures } from '../types'
 import type { WebFiles } from './files'
-import type { WebUiLayer } from './ui'
-
-/** The cropper the page host draws: the picture, the box, and where the player's answer goes. */
-export interface WebCropView {
-  src: string
-  options: CropOptions
-  /** The cropped picture as a blob and its cut in the picture's pixels, or null for a cancel. */
-  done(result: { blob: Blob; region: CropResult['region'] } | null): void
-}
+import type { WebCropView, WebUiLayer } from './ui'
 
 const isWebAddress = (path: string) => /^https?:\/\//i.test(path)
 

@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
 import { closeToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
-import type { ModalResult, OverlaySpec, PickerOptions, Ui } from '../types'
+import type { CropOptions, CropResult, ModalResult, OverlaySpec, PickerOptions, Ui } from '../types'
 import { copyColumns, fitSelection } from '../core/picker'
-import type { WebCropView } from './pictures'
 
 /** One modal waiting for its answer. */
 export interface WebModal {
@@ -36,6 +35,14 @@ export interface WebUiLayer {
   cropper: WebCropView | null
   /** The selection picker that is up. */
   picker: WebPickerView | null
+}
+
+/** The cropper the page host draws: the picture, the box, and where the player's answer goes. */
+export interface WebCropView {
+  src: string
+  options: CropOptions
+  /** The cropped picture as a blob and its cut in the picture's pixels, or null for a cancel. */
+  done(result: { blob: Blob; region: CropResult['region'] } | null): void
 }
 
 /** What the page host draws of a selection picker and how it reports back. */

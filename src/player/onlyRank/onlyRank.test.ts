@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { buildQuery } from '../../kit'
 import { createTestApp, type TestAppOptions } from '../../testing/app'
-import { delayReplies, sentTo } from '../../testing/slow'
+import { alterReplies, delayReplies, sentTo } from '../../testing/slow'
 import type { OnlyRankPage } from './controller'
 
 /** A song of the stand-in with charts of both kinds and licensed from the outside service. */
@@ -95,6 +95,16 @@ describe('the per-song ranking', () => {
       [-1, -1],
       [-1, -1],
     ])
+  })
+
+  it.each([{ a: 1 }, 'charts', 3, null])('a valid-chart list whose charts come as %j names no levels; the ranking still shows', async (odd) => {
+    const app = createTestApp()
+    alterReplies(app, '/MusicData/GetValidMusicList', (body) => (body as object[]).map((song) => ({ ...song, MusicItemList: odd })))
+    await app.kit.pages.reLaunch('/pages/home/onlyRank?musicId=1003&machineRank=false&title=x')
+    await app.kit.settle()
+    const page = app.top<OnlyRankPage>()
+    expect(page.state.navList.every((t) => t.level === -1 && t.showLevel === -1)).toBe(true)
+    expect(page.state.list.length).toBeGreaterThan(0)
   })
 
   it('a player-made chart asks ownerType 2 and no first records, and shows no banner', async () => {

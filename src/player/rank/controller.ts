@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { buildQuery, type PageSite } from '../../kit'
 import type { AppContext } from '../../shell/app/context'
 import { Page } from '../../shell/app/page'
+import type { Outcome } from '../../shell/common/endpoint'
 import { signInGate } from '../../shell/common/gate'
 import { ListPager, neverEnds, type PageRows } from '../../shell/list/pager'
 import { rankingApi } from '../api'
@@ -63,6 +64,16 @@ export const ALL_STAR_TABS = [
   ...['一星', '二星', '三星', '钻石', '星钻', '表神', '里神'].map((label, i) => ({ tab: i + 1, label })),
 ]
 const EXPLANATION = -1
+
+/**
+ * A ladder's rows after its answer: the rows answered, none when the answer
+ * was refused (the rows held belong to another tab or period), else those
+ * held.
+ */
+function rowsOf<T>(outcome: Outcome<T[]>, held: T[]): T[] {
+  if (outcome.kind === 'answered') return outcome.data
+  return outcome.kind === 'refused' ? [] : held
+}
 
 /** The description under an explanation tab: the level ladder's rules, or the all-star levels' lines. */
 export type Explanation =
@@ -340,7 +351,7 @@ export class RankPage extends Page {
   private async loadPoints(): Promise<void> {
     const seq = ++this.asked.points
     const outcome = await this.call(this.state.ScoreActive === 0 ? rankingApi.scoreRank : rankingApi.scoreRankMonth)
-    if (seq === this.asked.points && outcome.kind === 'answered') this.state.scoreRank = outcome.data
+    if (seq === this.asked.points) this.state.scoreRank = rowsOf(outcome, this.state.scoreRank)
   }
 
   /** Whether the level ladder asks the previous period. */
@@ -356,7 +367,7 @@ export class RankPage extends Page {
     const tab = this.state.tabActive
     const seq = ++this.asked.level
     const outcome = await this.call(rankingApi.getLevelRank, { top: tab === 0 ? 200 : 50, lev: tab, previous: this.previous })
-    if (seq === this.asked.level && outcome.kind === 'answered') this.state.levelRank = outcome.data
+    if (seq === this.asked.level) this.state.levelRank = rowsOf(outcome, this.state.levelRank)
   }
 
   /** Once per load: a level ladder without a previous period offers no period row. */
@@ -372,7 +383,11 @@ export class RankPage extends Page {
   private async loadLevelDescription(): Promise<void> {
     const seq = ++this.asked.explain
     const outcome = await this.call(rankingApi.getLevelRankDesc, { previous: this.previous }, { quiet: true })
-    if (seq !== this.asked.explain || outcome.kind !== 'answered') return
+    if (seq !== this.asked.explain) return
+    if (outcome.kind !== 'answered') {
+      if (outcome.kind === 'refused') this.state.explain = null
+      return
+    }
     const { Text, List } = outcome.data
     this.state.explain = {
       kind: 'level',
@@ -389,13 +404,17 @@ export class RankPage extends Page {
     }
     const seq = ++this.asked.allStar
     const outcome = await this.call(rankingApi.getAllStarRank, { level: sub === BY_LEVEL ? this.state.tabActive : 0, type: sub + 1 })
-    if (seq === this.asked.allStar && outcome.kind === 'answered') this.state.matchRank = outcome.data
+    if (seq === this.asked.allStar) this.state.matchRank = rowsOf(outcome, this.state.matchRank)
   }
 
   private async loadAllStarDescription(): Promise<void> {
     const seq = ++this.asked.explain
     const outcome = await this.call(rankingApi.getAllStarRankDesc, undefined, { quiet: true })
-    if (seq !== this.asked.explain || outcome.kind !== 'answered') return
+    if (seq !== this.asked.explain) return
+    if (outcome.kind !== 'answered') {
+      if (outcome.kind === 'refused') this.state.explain = null
+      return
+    }
     const { QuanMinLevelConfigList, QuanMinGold } = outcome.data
     this.state.explain = {
       kind: 'allStar',

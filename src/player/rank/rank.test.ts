@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestAppOptions } from '../../testing/app'
-import { delayReplies, queryOf, sentTo } from '../../testing/slow'
+import { alterReplies, delayReplies, queryOf, sentTo } from '../../testing/slow'
 import type { RankPage } from './controller'
 
 const SONGS = '/api/User/GetMusicRankingNew'
 const LEVELS = '/api/GameLevel/GetRank'
 const STARS = '/api/Match/GetRank'
 
-async function openRank(options: TestAppOptions = {}) {
+async function openRank(options: TestAppOptions = {}, arm?: (app: ReturnType<typeof createTestApp>) => void) {
   const app = createTestApp(options)
+  arm?.(app)
   await app.kit.pages.reLaunch('/pages/home/home')
   await app.kit.pages.navigateTo('/pages/home/rank')
   await app.kit.settle()
@@ -80,6 +81,29 @@ describe('the rankings page: song ranking', () => {
       { title: '没有更多了!', icon: 'none', duration: 2500 },
       { title: '没有更多了!', icon: 'none', duration: 2500 },
     ])
+  })
+
+  it.each([{ a: 1 }, 'charts', 3, null])('a song whose charts come as %j shows without charts, and the list pages on', async (odd) => {
+    const { app, page } = await openRank({}, (app) =>
+      alterReplies(app, SONGS, (body) => {
+        const page = body as { List: Record<string, unknown>[] }
+        return { ...page, List: page.List.map((song, i) => (i === 0 ? { ...song, MusicDataItemList: odd } : song)) }
+      }),
+    )
+    expect(page.songs.rows).toHaveLength(15)
+    expect(page.songs.rows[0].MusicDataItemList).toEqual([])
+    expect(page.songs.rows[1].MusicDataItemList!.length).toBeGreaterThan(0)
+    expect(page.songs.state.status).toBe('more')
+    await app.reachBottom()
+    expect(page.songs.rows).toHaveLength(30)
+  })
+
+  it('a song ranking the reader refuses shows the failed footer, and the next reach of the bottom asks again', async () => {
+    const { app, page } = await openRank({}, (app) => alterReplies(app, SONGS, (body) => ((body as { List: unknown[] }).List.length > 0 ? 'rows' : body)))
+    expect(page.songs.rows).toEqual([])
+    expect(page.songs.state).toMatchObject({ status: 'failed', loaded: true })
+    await app.reachBottom()
+    expect(sentTo(app, SONGS).map((url) => url.searchParams.get('page'))).toEqual(['1', '1'])
   })
 
   it('an empty first page empties the list and says so', async () => {
@@ -338,17 +362,51 @@ describe('the rankings page: ladders', () => {
     expect(sentTo(app, LEVELS)).toHaveLength(rows)
   })
 
-  it('a failed description shows nothing and keeps what was shown', async () => {
+  it.each([
+    ['refused', { status: 400, message: '维护中' }],
+    ['an answer the reader refuses', { text: '"rules"' }],
+  ])('a description %s shows no rules, not those of the period shown before, and no toast', async (_case, fault) => {
     const { app, page } = await openRank()
     page.navBtn(3)
     page.tabBtn(-1)
+    page.levelPeriodBtn(0)
     await app.kit.settle()
-    const shown = page.state.explain
-    app.cloud.faults.set('/api/GameLevel/GetRankDesc', { status: 400, message: '维护中' }, 1)
+    expect(page.state.explain?.kind).toBe('level')
+    app.cloud.faults.set('/api/GameLevel/GetRankDesc', fault, 1)
     page.levelPeriodBtn(1)
     await app.kit.settle()
-    expect(page.state.explain).toEqual(shown)
+    expect(page.state.explain).toBeNull()
     expect(app.ui.toasts.map((t) => t.title)).not.toContain('维护中')
+  })
+
+  it.each([{ a: 1 }, 'rules', 3, null])('rules whose lists come as %j show the texts without rows', async (odd) => {
+    const { app, page } = await openRank({ signedIn: true })
+    app.cloud.state.player.levelRules.current = { Text: '规则', List: odd as never }
+    app.cloud.state.player.allStarRules = { QuanMinLevelConfigList: odd as never, QuanMinGold: 50 }
+    page.navBtn(3)
+    page.tabBtn(-1)
+    await app.kit.settle()
+    expect(page.state.explain).toEqual({ kind: 'level', markup: '规则', rewards: [] })
+    page.navBtn(2)
+    page.navBtn2(1)
+    page.tabBtn(-1)
+    await app.kit.settle()
+    expect(page.state.explain).toEqual({ kind: 'allStar', lines: ['其他规则：', '1.会根据名次获得或扣取排位分数', '2.每次游玩全民星会扣取50金币'] })
+  })
+
+  it.each([
+    ['the level ladder', LEVELS, (p: RankPage) => p.navBtn(3), (p: RankPage) => p.tabBtn(3), (p: RankPage) => p.state.levelRank],
+    ['the all-star ladder', STARS, (p: RankPage) => p.navBtn(2), (p: RankPage) => p.navBtn2(2), (p: RankPage) => p.state.matchRank],
+    ['the points ladder', '/api/User/ScoreRankMonth', (p: RankPage) => p.navBtn(1), (p: RankPage) => p.scoreBtn(1), (p: RankPage) => p.state.scoreRank],
+  ])('%s shows its empty list, not the rows of the tab before, when the reader refuses the answer', async (_case, path, enter, change, rows) => {
+    const { app, page } = await openRank()
+    enter(page)
+    await app.kit.settle()
+    expect(rows(page).length).toBeGreaterThan(0)
+    app.cloud.faults.set(path, { text: '{"List":[]}' }, 1)
+    change(page)
+    await app.kit.settle()
+    expect(rows(page)).toEqual([])
   })
 
   it('说明 of the all-star ladder: one line per rule, then the fixed lines with the cost', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { OddAnswer, pagedWith, recordsWith, recordWith } from './read'
+import { OddAnswer, pagedWith, recordsWith, recordWith, withTexts } from './read'
 
 describe('nested lists', () => {
   it.each([
@@ -24,5 +24,15 @@ describe('nested lists', () => {
     expect(() => recordWith('Charts')([])).toThrow(OddAnswer)
     expect(() => recordsWith('Charts')({})).toThrow(OddAnswer)
     expect(() => pagedWith('Charts')({ List: 'x' })).toThrow(OddAnswer)
+  })
+})
+
+describe('nested lists of texts', () => {
+  it.each([{ a: 1 }, 'tags', 3, null, undefined])('read %j as an empty list', (odd) => {
+    expect(withTexts<{ TagList: string[] }>({ TagList: odd }, ['TagList']).TagList).toEqual([])
+  })
+
+  it('keep the texts of a list and drop what is not one', () => {
+    expect(withTexts<{ TagList: string[] }>({ TagList: ['燃', 1, null, { a: 1 }, '治愈'] }, ['TagList']).TagList).toEqual(['燃', '治愈'])
   })
 })

@@ -69,6 +69,20 @@ export function withLists<T extends object>(row: Record<string, unknown>, fields
   return out as T
 }
 
+/**
+ * A row whose named fields are lists of texts (tag names, say): a field that
+ * is not a list reads as an empty list, and items that are not texts are
+ * dropped.
+ */
+export function withTexts<T extends object>(row: Record<string, unknown>, fields: readonly string[]): T {
+  const out: Record<string, unknown> = { ...row }
+  for (const field of fields) {
+    const value = row[field]
+    out[field] = Array.isArray(value) ? value.filter((item) => typeof item === 'string') : []
+  }
+  return out as T
+}
+
 /** `record()` whose named fields are checked lists of records (`withLists`). */
 export const recordWith =
   <T extends object>(...fields: string[]): Reader<T> =>

@@ -1,20 +1,8 @@
 import type { Kit } from '../../kit'
-import { shellApi } from '../api'
+import { shellApi, type LatestPackage } from '../api'
 import type { createCall } from './endpoint'
 
-/** The update service's answer, with the flag the app adds. */
-export interface LatestPackage {
-  /** Version code of the latest package: a whole number or a text of digits. */
-  Version: number | string
-  VersionDisplay: string
-  /** Release notes, one per line. */
-  Remark: string
-  ForceUpdate: boolean
-  /** Address of the Android package. */
-  FilePath: string
-  /** Added by the app: the package is newer than the installed build. */
-  isNewVersion: boolean
-}
+export type { AuditReply, LatestPackage } from '../api'
 
 /** The store-review flag's record. */
 export interface AuditInfo {
@@ -42,12 +30,6 @@ function versionNumber(version: unknown): number | null {
 export function isNewerVersion(version: unknown, installedCode: number): boolean {
   const value = versionNumber(version)
   return value !== null && value > installedCode
-}
-
-/** The store-review flag's whole answer: `code` 0 for success. */
-export interface AuditReply {
-  code?: unknown
-  data?: unknown
 }
 
 type Call = ReturnType<typeof createCall>['call']

@@ -1,21 +1,24 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import createDOMPurify from 'dompurify'
-import { richTextCleaner } from './sanitize'
+import { MARKUP_PROFILES, markupCleaner, withoutStyleAttributes } from './sanitize'
 
-const clean = richTextCleaner(createDOMPurify(window))
+const cleaner = markupCleaner(createDOMPurify(window))
+const html = (markup: string) => cleaner(markup, MARKUP_PROFILES.html)
+const text = (markup: string) => cleaner(markup, MARKUP_PROFILES.text)
 
-describe('rich text from the cloud', () => {
-  it('keeps ordinary markup and pictures', () => {
-    expect(clean('<p>霓虹闪烁的<b>赛博都市</b><br><img src="https://example.com/a.png" alt="a"></p>')).toBe(
-      '<p>霓虹闪烁的<b>赛博都市</b><br><img src="https://example.com/a.png" alt="a"></p>',
-    )
+describe('goods descriptions (ordinary markup)', () => {
+  it('keep ordinary markup, pictures and tables', () => {
+    const markup =
+      '<p>霓虹闪烁的<b>赛博都市</b><br><img src="https://example.com/a.png" alt="a"></p><table><tbody><tr><td colspan="2">限定</td></tr></tbody></table>'
+    expect(html(markup)).toBe(markup)
   })
 
   it.each([
     ['a script', '<p>x</p><script>alert(1)</script>', '<p>x</p>'],
     ['an event handler', '<img src="x" onerror="alert(1)">', '<img src="x">'],
     ['a script address', '<a href="javascript:alert(1)">看看</a>', '<a>看看</a>'],
+    ['an address that is not a web page', '<a href="tel:123">电话</a><a href="/pages/home/home">首页</a>', '<a>电话</a><a>首页</a>'],
     [
       'the page a link came from',
       '<a href="https://example.com/x">看看</a>',
@@ -23,12 +26,44 @@ describe('rich text from the cloud', () => {
     ],
     ['a frame', '<iframe src="https://example.com"></iframe>ok', 'ok'],
     ['a style that covers the page', '<div style="position:fixed;inset:0">盖住</div>', '<div>盖住</div>'],
+    ['the app’s own classes and ids', '<div class="kit-loading" id="app"><span class="x-dialog__close">盖住</span></div>', '<div><span>盖住</span></div>'],
+    ['data and aria attributes', '<p data-v-1="" aria-hidden="true" role="dialog" name="n">说明</p>', '<p>说明</p>'],
     ['a form', '<form action="https://example.com"><input name="p"></form>表单', '表单'],
-  ])('drops %s', (_case, html, expected) => {
-    expect(clean(html)).toBe(expected)
+    ['a style sheet', '<style>.goods-detail{display:none}</style>说明', '说明'],
+  ])('drop %s', (_case, markup, expected) => {
+    expect(html(markup)).toBe(expected)
+  })
+})
+
+describe('rules (text only)', () => {
+  it('keep text tags without any attribute, leaving the text of what they drop', () => {
+    expect(text('<b class="kit-loading">规则</b><br><img src="x"><a href="https://x.example" title="t">奖励</a><span style="color:red">说明</span>')).toBe(
+      '<b>规则</b><br>奖励<span>说明</span>',
+    )
   })
 
-  it('lets nothing through where there is no DOM to clean it in', () => {
-    expect(richTextCleaner(createDOMPurify({} as Window & typeof globalThis))('<b>x</b>')).toBe('')
+  it('keep plain text as it is', () => {
+    expect(text('1 < 2 & 3')).toBe('1 &lt; 2 &amp; 3')
+  })
+})
+
+describe('style attributes, taken out before the markup is parsed', () => {
+  it.each([
+    ['double quotes', '<span style="color:#d14871">段</span>', '<span>段</span>'],
+    ['single quotes, upper case, beside others', `<P title="a>b" STYLE='x' class=c>段</P>`, `<P title="a>b" class=c>段</P>`],
+    ['a bare value and a self-closing tag', '<br style=x/><img src="a.png" style = "y" />', '<br><img src="a.png" />'],
+  ])('%s', (_case, markup, expected) => {
+    expect(withoutStyleAttributes(markup)).toBe(expected)
+  })
+
+  it('leave text, other attributes and values that name a style alone', () => {
+    const markup = '<p data-style="1" title="style=x">style="color:red" 与 <i>style</i></p>'
+    expect(withoutStyleAttributes(markup)).toBe(markup)
+  })
+})
+
+describe('without a DOM', () => {
+  it('let nothing through', () => {
+    expect(markupCleaner(createDOMPurify({} as Window & typeof globalThis))('<b>x</b>', MARKUP_PROFILES.text)).toBe('')
   })
 })

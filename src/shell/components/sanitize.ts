@@ -1,33 +1,90 @@
 import type { Config, DOMPurify } from 'dompurify'
 
 /**
- * What rich text from the cloud (a goods description, say) may keep once
- * cleaned: ordinary HTML markup and pictures, no scripts, no event
- * handlers, no forms, frames or styles that could cover the page.
+ * What markup from the server or from other players may keep: the tags and
+ * the attributes of one use, both listed. Whatever is not listed goes; a
+ * dropped tag leaves its text behind (scripts and styles go whole). No
+ * profile lists `class`, `id` or `style`, so server markup can never take
+ * on the app's own looks or cover its controls.
  */
-export const RICH_TEXT_CONFIG: Config = {
-  USE_PROFILES: { html: true },
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-  FORBID_ATTR: ['style'],
+export interface MarkupProfile {
+  readonly tags: readonly string[]
+  readonly attributes: readonly string[]
 }
 
-/** Links in cleaned text open outside the app, and tell the site nothing about the page they came from. */
-export function linksOpenOutside(purify: DOMPurify): DOMPurify {
+const TEXT_TAGS = ['b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup', 'br', 'p', 'div', 'span', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6']
+
+/** The profiles of the app's uses of server markup. */
+export const MARKUP_PROFILES = {
+  /** Text and its emphasis, paragraphs and lists, without any attribute (the level ladder's rules). */
+  text: { tags: TEXT_TAGS, attributes: [] },
+  /** Ordinary markup with pictures, links and tables (goods descriptions). */
+  html: {
+    tags: [...TEXT_TAGS, 'a', 'img', 'blockquote', 'pre', 'code', 'hr', 'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption', 'dl', 'dt', 'dd'],
+    attributes: ['href', 'src', 'alt', 'title', 'colspan', 'rowspan'],
+  },
+} as const satisfies Record<string, MarkupProfile>
+
+export type MarkupProfileName = keyof typeof MARKUP_PROFILES
+
+/** Where a link may lead: web pages, no script, data or app addresses. */
+const WEB_ADDRESS = /^https?:\/\//i
+
+/** An attribute of a start tag, with the space before it and its value (quoted, bare or none). */
+const ATTRIBUTE = /\s*([^\s"'<>/=]+)(?:\s*=\s*(?:"[^"<]*"|'[^'<]*'|[^\s"'=<>`]+))?/g
+/**
+ * A start tag with its attributes; a quoted value may hold a ">". Nothing in
+ * it may hold a "<", so no try at a tag reads past the next one: the time
+ * taken grows with the length of the markup, not its square.
+ */
+const START_TAG = /<[a-zA-Z][^\s/<>]*(?:\s+[^\s"'<>/=]+(?:\s*=\s*(?:"[^"<]*"|'[^'<]*'|[^\s"'=<>`]+))?)*\s*\/?>/g
+
+/**
+ * The markup without its `style` attributes. DOMPurify drops them anyway, but
+ * the browser has met them by then: parsing them under the page's policy
+ * files a report each time. A tag this does not take apart keeps its style
+ * for DOMPurify to drop; the only cost is a report.
+ */
+export function withoutStyleAttributes(markup: string): string {
+  if (!/style/i.test(markup)) return markup
+  return markup.replace(START_TAG, (tag) => {
+    const name = /^<[^\s/>]+/.exec(tag)![0]
+    const attributes = tag.slice(name.length).replace(ATTRIBUTE, (attribute, key: string) => (key.toLowerCase() === 'style' ? '' : attribute))
+    return name + attributes
+  })
+}
+
+/** The DOMPurify instances whose link hooks are on: each takes them once. */
+const hooked = new WeakSet<DOMPurify>()
+
+/**
+ * Links in cleaned markup lead to web pages only, open outside the app, and
+ * tell the site nothing about the page they came from.
+ */
+function linksOpenOutside(purify: DOMPurify): void {
+  if (hooked.has(purify)) return
+  hooked.add(purify)
+  purify.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName === 'href' && !WEB_ADDRESS.test(data.attrValue.trim())) data.keepAttr = false
+  })
   purify.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'A' && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
     }
   })
-  return purify
 }
 
 /**
- * Cleans rich text with the given DOMPurify (the browser's own when none is
- * given). Where DOMPurify cannot work (no DOM), nothing is let through.
+ * The one cleaner of server markup, on the given DOMPurify: markup in, the
+ * markup of one profile out. Where DOMPurify cannot work (no DOM), nothing
+ * is let through.
  */
-export function richTextCleaner(purify: DOMPurify): (html: unknown) => string {
+export function markupCleaner(purify: DOMPurify): (markup: unknown, profile: MarkupProfile) => string {
   if (!purify.isSupported) return () => ''
   linksOpenOutside(purify)
-  return (html) => (purify.isSupported ? (purify.sanitize(String(html ?? ''), RICH_TEXT_CONFIG) as string) : '')
+  return (markup, profile) => {
+    const config: Config = { ALLOWED_TAGS: [...profile.tags], ALLOWED_ATTR: [...profile.attributes], ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false }
+    return purify.sanitize(withoutStyleAttributes(String(markup ?? '')), config) as string
+  }
 }

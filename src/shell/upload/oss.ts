@@ -33,7 +33,34 @@ const isText = (value: unknown): value is string => typeof value === 'string'
 /** A bucket name as the storage service allows them; anything else would change the address it goes into. */
 const BUCKET_NAME = /^[a-z0-9][a-z0-9-]{1,61}[a-z0-9]$/
 
-/** Reads a credentials answer; one that lacks a part, or names an impossible bucket, is refused. */
+/**
+ * Whether a `Prefix` keeps the key it starts a path of the bucket's own: no
+ * parent folder, no leading slash, no scheme or host, no backslash.
+ */
+export function safePrefix(prefix: string): boolean {
+  return !prefix.includes('..') && !prefix.includes('\\') && !prefix.startsWith('/') && !/^[a-z][a-z0-9+.-]*:/i.test(prefix)
+}
+
+/** One segment of a path: not empty, no slash or backslash, not "." or "..". */
+const segment = (part: string) => part !== '' && part !== '.' && part !== '..' && !/[/\\]/.test(part)
+
+/** Where an object goes below the prefix of its kind: a folder ('' for none) and its file name. */
+export interface ObjectPlace {
+  folder: string
+  name: string
+}
+
+/**
+ * An object's key: `Prefix` + folder + "/" + name (or `Prefix` + name
+ * without a folder). Null when the prefix is not safe or the key would not
+ * lie in that folder: the upload is then refused before anything is sent.
+ */
+export function objectKey(prefix: string, place: ObjectPlace): string | null {
+  if (!safePrefix(prefix) || !segment(place.name) || (place.folder !== '' && !segment(place.folder))) return null
+  return prefix + (place.folder === '' ? '' : place.folder + '/') + place.name
+}
+
+/** Reads a credentials answer; one that lacks a part, names an impossible bucket or an unsafe prefix, is refused. */
 export const credentials: Reader<OSSCredentials> = (data) => {
   const record = data as Partial<OSSCredentials> | null
   const inner = record?.Credentials
@@ -48,7 +75,8 @@ export const credentials: Reader<OSSCredentials> = (data) => {
     !isText(inner.Expiration) ||
     !isText(record.BucketName) ||
     !BUCKET_NAME.test(record.BucketName) ||
-    !isText(record.Prefix)
+    !isText(record.Prefix) ||
+    !safePrefix(record.Prefix)
   ) {
     throw new OddAnswer('storage credentials')
   }
@@ -107,22 +135,24 @@ export function formFields(creds: OSSCredentials, key: string, policy: string, s
 export type PostOutcome = { ok: true; key: string; endpoint: string } | { ok: false; code: typeof UPLOAD_FAILED | 'noAnswer' }
 
 /**
- * Posts one file to the bucket with the POST-object form. It goes straight
- * to the storage service: none of the web API's headers, no loading notice,
- * never sent twice, 60 s at most.
+ * Posts one file to the bucket with the POST-object form, under the key of
+ * its place (`objectKey`). It goes straight to the storage service: none of
+ * the web API's headers, no loading notice, never sent twice, 60 s at most.
  */
 export async function postObject(
   app: { kit: Pick<Kit, 'signing' | 'transfers'>; common: { gCloudUrl: string; settings: { ossEndpoint: string } } },
   creds: OSSCredentials,
   path: string,
-  key: string,
+  place: ObjectPlace,
   sizeLimit: number,
 ): Promise<PostOutcome> {
+  const key = objectKey(creds.Prefix, place)
+  if (key === null) return { ok: false, code: UPLOAD_FAILED }
   const policy = getPolicyBase64(creds.Credentials.Expiration, sizeLimit)
   const signature = await getSignature(app.kit, policy, creds.Credentials.AccessKeySecret)
   if (signature === null) return { ok: false, code: UPLOAD_FAILED }
   const endpoint = bucketEndpoint(app.common.gCloudUrl, creds.BucketName, app.common.settings.ossEndpoint)
-  const fileName = key.slice(key.lastIndexOf('/') + 1) || 'picture.jpg'
+  const fileName = place.name
   const request: UploadRequest = {
     url: endpoint,
     fields: formFields(creds, key, policy, signature),

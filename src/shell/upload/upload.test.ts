@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../testing/app'
 import { BUCKET } from '../../../dev-cloud'
-import { bucketEndpoint, formFields, getPolicyBase64, getSignature, policyText, postObject, SIZE_LIMIT, UPLOAD_FAILED, type OSSCredentials } from './oss'
+import {
+  bucketEndpoint,
+  formFields,
+  getPolicyBase64,
+  getSignature,
+  objectKey,
+  policyText,
+  postObject,
+  SIZE_LIMIT,
+  UPLOAD_FAILED,
+  type OSSCredentials,
+} from './oss'
 import { compressPhoto, compressServicePicture, photoSizes, PIXEL_RATIO_MISSING, servicePictureSize } from './compress'
 import { getToken, photoName, servicePictureName, uploadPhoto, uploadServicePicture } from './upload'
 
@@ -40,7 +51,7 @@ describe('the upload policy and its signature', () => {
   it('lists the form fields in their order, the file after them', async () => {
     const app = createTestApp()
     const path = app.kit.pictureStore.add(132, 132)
-    await postObject(app.ctx, fixed, path, 'avatar/132/x.jpg', SIZE_LIMIT[5])
+    await postObject(app.ctx, fixed, path, { folder: '132', name: 'x.jpg' }, SIZE_LIMIT[5])
     const [sent] = uploads(app)
     expect(sent.form?.fields).toEqual(
       formFields(fixed, 'avatar/132/x.jpg', getPolicyBase64(fixed.Credentials.Expiration, 3200000), 'u6N2BoSTGFN9KkrcCfUhsv7FIkg='),
@@ -70,6 +81,50 @@ describe('the upload policy and its signature', () => {
   })
 })
 
+describe('the object key', () => {
+  it.each([
+    ['avatar/', '132', 'x.jpg', 'avatar/132/x.jpg'],
+    ['topic/', '', '10001_1.jpg', 'topic/10001_1.jpg'],
+    ['', '0', 'x.jpg', '0/x.jpg'],
+    ['users/10001/avatar/', '96', 'x.jpg', 'users/10001/avatar/96/x.jpg'],
+  ])('Prefix %j, folder %j and name %j make %j', (prefix, folder, name, key) => {
+    expect(objectKey(prefix, { folder, name })).toBe(key)
+  })
+
+  it.each([
+    ['a parent folder', 'avatar/../topic/', '0', 'x.jpg'],
+    ['a leading slash', '/avatar/', '0', 'x.jpg'],
+    ['two leading slashes', '//evil.example/', '0', 'x.jpg'],
+    ['a scheme', 'https://evil.example/avatar/', '0', 'x.jpg'],
+    ['another scheme', 'file:avatar/', '0', 'x.jpg'],
+    ['a backslash', 'avatar\\..\\', '0', 'x.jpg'],
+    ['a name that leaves the folder', 'avatar/', '0', '../x.jpg'],
+    ['a name in a folder of its own', 'avatar/', '0', 'a/x.jpg'],
+    ['a folder that leaves the prefix', 'avatar/', '..', 'x.jpg'],
+    ['no name', 'avatar/', '0', ''],
+  ])('refuses %s', (_case, prefix, folder, name) => {
+    expect(objectKey(prefix, { folder, name })).toBeNull()
+  })
+
+  it.each(['avatar/../topic/', '/avatar/', 'https://evil.example/'])('credentials with the Prefix %j are refused, so nothing is posted', async (Prefix) => {
+    const app = createTestApp({ signedIn: true })
+    app.cloud.faults.set('/api/Common/GetOSSCredentials', { text: JSON.stringify({ ...fixed, Prefix }) }, 1)
+    expect(await getToken({ app: app.ctx, scope: app.newScope() }, 5)).toBeNull()
+    expect(uploads(app)).toEqual([])
+  })
+
+  it('a post whose key would leave its folder sends nothing', async () => {
+    const app = createTestApp({ signedIn: true })
+    const path = app.kit.pictureStore.add(132, 132)
+    expect(await postObject(app.ctx, { ...fixed, Prefix: '../' }, path, { folder: '132', name: 'x.jpg' }, SIZE_LIMIT[5])).toEqual({
+      ok: false,
+      code: UPLOAD_FAILED,
+    })
+    expect(await postObject(app.ctx, fixed, path, { folder: '132', name: '../../x.jpg' }, SIZE_LIMIT[5])).toEqual({ ok: false, code: UPLOAD_FAILED })
+    expect(uploads(app)).toEqual([])
+  })
+})
+
 describe('posting to the stand-in object storage', () => {
   async function credentialsFor(app: TestApp, type: 1 | 3 | 5) {
     const creds = await getToken({ app: app.ctx, scope: app.newScope() }, type)
@@ -81,7 +136,7 @@ describe('posting to the stand-in object storage', () => {
     const app = createTestApp({ signedIn: true })
     const creds = await credentialsFor(app, 5)
     const path = app.kit.pictureStore.add(96, 96, 5000)
-    const posted = await postObject(app.ctx, creds, path, creds.Prefix + '96/10001_1.jpg', SIZE_LIMIT[5])
+    const posted = await postObject(app.ctx, creds, path, { folder: '96', name: '10001_1.jpg' }, SIZE_LIMIT[5])
     expect(posted).toEqual({ ok: true, key: 'avatar/96/10001_1.jpg', endpoint: `http://${BUCKET}.localhost:8789` })
     const served = await app.kit.http.send({ url: `http://${BUCKET}.localhost:8789/avatar/96/10001_1.jpg`, method: 'GET' })
     expect(served.kind === 'answer' && served.status).toBe(200)
@@ -103,14 +158,14 @@ describe('posting to the stand-in object storage', () => {
     const creds = change(await credentialsFor(app, 5))
     later(app)
     const path = app.kit.pictureStore.add(500, 500, size)
-    expect(await postObject(app.ctx, creds, path, creds.Prefix + '0/a.jpg', SIZE_LIMIT[5])).toEqual({ ok: false, code: UPLOAD_FAILED })
+    expect(await postObject(app.ctx, creds, path, { folder: '0', name: 'a.jpg' }, SIZE_LIMIT[5])).toEqual({ ok: false, code: UPLOAD_FAILED })
     expect(app.cloud.state.account.oss.objects.size).toBe(0)
   })
 
   it('a file of exactly the limit is stored', async () => {
     const app = createTestApp({ signedIn: true })
     const creds = await credentialsFor(app, 3)
-    const posted = await postObject(app.ctx, creds, app.kit.pictureStore.add(800, 800, 3200000), creds.Prefix + 'edge.jpg', SIZE_LIMIT[3])
+    const posted = await postObject(app.ctx, creds, app.kit.pictureStore.add(800, 800, 3200000), { folder: '', name: 'edge.jpg' }, SIZE_LIMIT[3])
     expect(posted.ok).toBe(true)
   })
 

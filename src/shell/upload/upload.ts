@@ -52,11 +52,11 @@ export async function uploadPhoto(
   const limit = SIZE_LIMIT[UPLOAD_TYPE.photo]
   const full = await compressPhoto({ kit: site.app.kit, scope: site.scope, surface: site.surface }, path, pixelRatio)
   if (!full) return null
-  const posted = await site.scope.guard(postObject(site.app, creds, full, creds.Prefix + name + '.jpg', limit))
+  const posted = await site.scope.guard(postObject(site.app, creds, full, { folder: '', name: name + '.jpg' }, limit))
   if (!posted.ok) return null
   const thumb = await compressPhoto({ kit: site.app.kit, scope: site.scope, surface: site.surface }, path, pixelRatio, THUMBNAIL_SIDE)
   if (!thumb) return null
-  const thumbPosted = await site.scope.guard(postObject(site.app, creds, thumb, creds.Prefix + name + '_1.jpg', limit))
+  const thumbPosted = await site.scope.guard(postObject(site.app, creds, thumb, { folder: '', name: name + '_1.jpg' }, limit))
   if (!thumbPosted.ok) return null
   return { full: photoAddress(creds, posted.endpoint, posted.key), thumbnail: photoAddress(creds, thumbPosted.endpoint, thumbPosted.key) }
 }
@@ -71,7 +71,7 @@ export async function uploadServicePicture(site: UploadSite, path: string, name:
   if (!creds) return null
   const file = await compressServicePicture({ kit: site.app.kit, scope: site.scope, surface: site.surface }, path)
   if (!file) return null
-  const posted = await site.scope.guard(postObject(site.app, creds, file, creds.Prefix + name, SIZE_LIMIT[UPLOAD_TYPE.servicePicture]))
+  const posted = await site.scope.guard(postObject(site.app, creds, file, { folder: '', name }, SIZE_LIMIT[UPLOAD_TYPE.servicePicture]))
   site.app.common.hideLoading()
   return posted.ok ? objectAddress(posted.endpoint, posted.key) : null
 }

@@ -269,6 +269,42 @@ describe('buying: gifts', () => {
     expect([buying.state.giveUser, buying.state.giveUserId]).toEqual([null, ''])
   })
 
+  it('a change of the id after "查询" drops the receiver found: the gift goes to the player looked up for the id in the field', async () => {
+    const app = await openShop()
+    await detailOf(app, 413)
+    const buying = app.page.buying
+    buying.openGift()
+    buying.setGiveUserId('10002')
+    await buying.getUser()
+    buying.setGiveUserId('10002')
+    expect(buying.state.giveUser?.UserID).toBe(10002)
+    buying.setGiveUserId('10003')
+    expect(buying.state.giveUser).toBeNull()
+    buying.gotobuy()
+    await app.kit.settle()
+    expect(app.ui.lastToast).toEqual({ title: '请输入并查询受赠人信息', icon: 'none', duration: 1200 })
+    expect([buying.state.giftShow, buying.state.isBuy]).toEqual([true, false])
+    await buying.getUser()
+    buying.gotobuy()
+    await app.kit.settle()
+    await buying.buyGoods()
+    await app.kit.settle()
+    expect(buys(app).map((r) => r.query.receiverId)).toEqual(['10003'])
+  })
+
+  it('a lookup that answers after the id was changed finds no one', async () => {
+    const app = await openShop()
+    await detailOf(app, 413)
+    const buying = app.page.buying
+    buying.openGift()
+    buying.setGiveUserId('10002')
+    const asked = buying.getUser()
+    buying.setGiveUserId('1000')
+    await asked
+    await app.kit.settle()
+    expect(buying.state.giveUser).toBeNull()
+  })
+
   it('an unknown id shows the reason and finds no one; an empty one asks for an id', async () => {
     const app = await openShop()
     await detailOf(app, 413)

@@ -275,8 +275,12 @@ export class Buying {
     this.state.giftShow = true
   }
 
+  /** A change of the id drops the receiver found for the id before, and any lookup still out. */
   setGiveUserId = (text: string): void => {
+    if (text === this.state.giveUserId) return
     this.state.giveUserId = text
+    this.lookup++
+    this.state.giveUser = null
   }
 
   /** Looks up the receiver by the id typed. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { playerKeys } from '../../player/keys'
 import { ShopTab } from './catalogue'
+import { alterReplies } from '../../testing/slow'
 import { openShop, type OpenShop } from './fixture'
 
 const open = async (app: OpenShop, id: number) => {
@@ -57,6 +58,24 @@ describe('goods detail: opening', () => {
     expect(app.page.detail.state).toMatchObject(expected)
     expect(app.ui.toasts).toEqual(id === 101 ? [{ title: '该商品仅支持微信上购买', icon: 'none', duration: 2000 }] : [])
     expect(app.sent('/api/Goods/GetGoodsInfo')).toHaveLength(id === 101 ? 0 : 1)
+  })
+
+  it.each([{ a: 1 }, 'photos', 3, null])('goods whose pictures, prices and resources come as %j open on the main picture without prices', async (odd) => {
+    const app = await openShop({
+      arrange: (app) =>
+        alterReplies(app, '/api/Goods/GetGoodsInfo', (body) => ({
+          ...(body as object),
+          GoodsPhotoList: odd,
+          ListPrice: odd,
+          ResourceList: odd,
+          LevelList: odd,
+        })),
+    })
+    const state = await open(app, 404)
+    expect(state.show).toBe(true)
+    expect(state.picList.map((path) => new URL(path).pathname)).toEqual(['/assets/shop/g404.svg'])
+    expect(state.listPrice).toEqual([])
+    expect(app.page.detail.levelLines).toEqual([])
   })
 
   it.each([
