@@ -16,6 +16,9 @@ import {
   WRONG_PHONE,
 } from './smsCode'
 
+/** The key of an SMS request in a step's guard. */
+const SMS_WRITE = 'sms'
+
 /*
  * The three steps that phone sign-in and phone binding share: the number,
  * the picture code (after which the SMS is sent), and the SMS code. Each
@@ -74,7 +77,6 @@ export abstract class PictureStep extends Page {
   abstract override readonly state: PictureStepState
   /** Only the answer to the latest picture request is shown. */
   private pictureRequest = 0
-  private sending = false
 
   /** The address of the SMS step, once the SMS went out. */
   protected abstract nextStep(phone: string, graphCode: string): string
@@ -112,14 +114,13 @@ export abstract class PictureStep extends Page {
       this.toast(WRONG_CODE, 1200)
       return
     }
-    // One SMS per tap: a second tap while the first is on its way sends nothing.
-    if (this.sending) return
-    this.sending = true
-    const { phone, graphCode } = this.state
-    const outcome = smsOutcome(await this.call(accountApi.getSMSCode, { phone, graphCode }))
-    this.sending = false
-    if (outcome.sent) await this.app.kit.pages.redirectTo(this.nextStep(phone, graphCode))
-    else if (outcome.message !== null) void this.notice(outcome.message)
+    // One SMS per tap: a second tap while the first is on its way, or just after its answer, sends nothing.
+    await this.writes.run(SMS_WRITE, async () => {
+      const { phone, graphCode } = this.state
+      const outcome = smsOutcome(await this.call(accountApi.getSMSCode, { phone, graphCode }))
+      if (outcome.sent) await this.app.kit.pages.redirectTo(this.nextStep(phone, graphCode))
+      else if (outcome.message !== null) void this.notice(outcome.message)
+    })
   }
 
   /** Without a picture the flow cannot go on: back to the page the flow started from, once. */
@@ -147,7 +148,6 @@ export interface SmsStepState {
 export abstract class SmsStep extends Page {
   abstract override readonly state: SmsStepState
   private counting: Countdown | undefined
-  private sending = false
 
   /** Made on first use: the state is a field of the subclass, which does not exist yet while this class's fields are made. Its timer is the page's, so it stops when the page closes. */
   private get countdown(): Countdown {
@@ -170,16 +170,16 @@ export abstract class SmsStep extends Page {
 
   resend = async (): Promise<void> => {
     // The link exists only once the count has run out; one request at a time.
-    if (this.state.sec > 0 || this.sending) return
-    this.sending = true
-    const outcome = smsOutcome(await this.call(accountApi.getSMSCode, { phone: this.state.phone, graphCode: this.state.graphCode }))
-    this.sending = false
-    if (outcome.sent) {
-      this.toast(SMS_SENT)
-      this.countdown.start(RESEND_SECONDS)
-    } else if (outcome.message !== null) {
-      void this.notice(outcome.message)
-    }
+    if (this.state.sec > 0) return
+    await this.writes.run(SMS_WRITE, async () => {
+      const outcome = smsOutcome(await this.call(accountApi.getSMSCode, { phone: this.state.phone, graphCode: this.state.graphCode }))
+      if (outcome.sent) {
+        this.toast(SMS_SENT)
+        this.countdown.start(RESEND_SECONDS)
+      } else if (outcome.message !== null) {
+        void this.notice(outcome.message)
+      }
+    })
   }
 }
 

@@ -223,6 +223,75 @@ describe('the backpack in Chromium', () => {
     await context.close()
   })
 
+  /** The writes the page sent (every POST and PUT to the web API), by path. */
+  function writesSent(page: Page): string[] {
+    const sent: string[] = []
+    page.on('request', (request) => {
+      if (request.method() !== 'GET' && new URL(request.url()).pathname.startsWith('/api/')) sent.push(new URL(request.url()).pathname)
+    })
+    return sent
+  }
+
+  /** Two taps of a finger at the middle of a control, `gapMs` apart, each where the control was at the first. */
+  async function doubleTap(page: Page, control: Locator, gapMs: number): Promise<void> {
+    const box = (await control.boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    await page.touchscreen.tap(x, y)
+    await page.waitForTimeout(gapMs)
+    await page.touchscreen.tap(x, y)
+  }
+
+  it.each([0, 40, 120])('two real taps 80 ms apart on a renewal\'s "确定" buy once (the answer %i ms late), and touch nothing else', async (lateMs) => {
+    await resetCloud('demoPlayer')
+    const { page, context } = await phone(browser())
+    await signInDemo(page)
+    await page.addInitScript((api) => localStorage.setItem(api + 'BackpackIndex', JSON.stringify('7-1')), urls().api)
+    await page.route(/\/api\/Goods\/BuyGoods/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, lateMs))
+      await route.continue()
+    })
+    const writes = writesSent(page)
+    await page.goto(urls().app + '#/pages/userCenter/backpack')
+    const bag = topPage(page)
+    await expect.poll(() => entry(page, '潮汐').count()).toBe(1)
+    const before = await gold(page)
+    await entry(page, '潮汐').click()
+    const chart = dialog(page, '潮汐')
+    await chart.getByRole('button', { name: '续费' }).click()
+    const confirm = bag.locator('.buy-confirm')
+    await expect.poll(() => confirm.isVisible()).toBe(true)
+    await page.waitForTimeout(300)
+
+    await doubleTap(page, confirm.getByRole('button', { name: '确定' }), 80)
+    await expect.poll(() => lastToast(page).textContent()).toContain('购买成功')
+    await expect.poll(() => chart.isVisible()).toBe(true)
+    await page.waitForTimeout(600)
+    expect(writes).toEqual(['/api/Goods/BuyGoods'])
+    expect(await gold(page)).toBe(before - 10)
+    await expect.poll(() => chart.textContent()).toContain('有效期：剩余12天')
+    await context.close()
+  })
+
+  it('two real taps 80 ms apart on "在机台显示" show the chart on the machine once, and it stays shown', async () => {
+    await resetCloud('demoPlayer')
+    const { page, context } = await phone(browser())
+    await signInDemo(page)
+    await page.addInitScript((api) => localStorage.setItem(api + 'BackpackIndex', JSON.stringify('7-1')), urls().api)
+    const writes = writesSent(page)
+    await page.goto(urls().app + '#/pages/userCenter/backpack')
+    await expect.poll(() => entry(page, '潮汐').count()).toBe(1)
+    await entry(page, '潮汐').click()
+    const chart = dialog(page, '潮汐')
+    await page.waitForTimeout(300)
+    await doubleTap(page, chart.getByRole('button', { name: '在机台显示' }), 80)
+    await page.waitForTimeout(600)
+    expect(writes).toEqual(['/api/User/AddFavoriteMusic'])
+    expect(await chart.getByRole('button', { name: '取消机台显示' }).count()).toBe(1)
+    const rows = await asPlayer<{ Name: string; Selected: boolean }[]>(page, '/api/User/GetMyMusicForSelect')
+    expect(rows.find((r) => r.Name === '潮汐')?.Selected).toBe(true)
+    await context.close()
+  })
+
   it.each([
     ['suits', '1-1'],
     ['props', '3-1'],

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { PageScope } from '../../kit'
 import type { AppContext } from '../../shell/app/context'
+import { WriteGuard } from '../../shell/app/writeGuard'
 import { accountApi } from '../api'
 import { Countdown } from '../countdown'
 import { PHONE_LENGTH } from '../phoneRule'
@@ -45,14 +46,15 @@ export class BindPhonePanel {
   private readonly listeners = new Set<() => void>()
   /** Only the answer to the latest picture request counts. */
   private pictureRequest = 0
-  private sending = false
-  private binding = false
+  /** One SMS request and one binding at a time, on the page's scope. */
+  private readonly writes: WriteGuard
 
   constructor(
     private readonly app: AppContext,
     private readonly scope: PageScope,
   ) {
     this.countdown = new Countdown(scope, this.state)
+    this.writes = new WriteGuard(scope)
   }
 
   /** The caller's `value` changed: the panel follows it. */
@@ -97,33 +99,32 @@ export class BindPhonePanel {
 
   /** "获取验证码". */
   getCode = async (): Promise<void> => {
-    if (this.state.sec > 0 || this.sending) return
+    if (this.state.sec > 0 || this.writes.isHeld('sms')) return
     if (this.state.phone === '') return this.toast(PANEL_TEXTS.noPhone)
     if (this.state.graphCode === '') return this.toast(PANEL_TEXTS.noGraphCode)
-    this.sending = true
-    const outcome = smsOutcome(
-      await this.app.common.call(accountApi.getSMSCode, { phone: this.state.phone, graphCode: this.state.graphCode }, { scope: this.scope }),
-    )
-    this.sending = false
-    if (outcome.sent) this.countdown.start(PANEL_RESEND_SECONDS)
-    else if (outcome.message !== null) void this.app.common.notice(outcome.message)
+    await this.writes.run('sms', async () => {
+      const outcome = smsOutcome(
+        await this.app.common.call(accountApi.getSMSCode, { phone: this.state.phone, graphCode: this.state.graphCode }, { scope: this.scope }),
+      )
+      if (outcome.sent) this.countdown.start(PANEL_RESEND_SECONDS)
+      else if (outcome.message !== null) void this.app.common.notice(outcome.message)
+    })
   }
 
   /** "确认": binds the number with the SMS code; a failure keeps the panel up with what was typed. */
   confirm = async (): Promise<void> => {
     if (this.state.smsCode === '') return this.toast(PANEL_TEXTS.notVerified)
-    if (this.binding) return
-    this.binding = true
-    const outcome = await this.app.common.call(accountApi.bindPhone, { phone: this.state.phone, smsCode: this.state.smsCode }, { scope: this.scope })
-    this.binding = false
-    if (outcome.kind === 'answered') {
-      this.app.kit.ui.toast({ title: PANEL_TEXTS.bound, icon: 'success', duration: 2000 })
-      this.close()
-    } else if (outcome.kind === 'refused') {
-      void this.app.common.notice(outcome.message || PANEL_TEXTS.failed)
-    } else if (outcome.kind === 'unanswered') {
-      void this.app.common.notice(PANEL_TEXTS.noAnswer)
-    }
+    await this.writes.run('bind', async () => {
+      const outcome = await this.app.common.call(accountApi.bindPhone, { phone: this.state.phone, smsCode: this.state.smsCode }, { scope: this.scope })
+      if (outcome.kind === 'answered') {
+        this.app.kit.ui.toast({ title: PANEL_TEXTS.bound, icon: 'success', duration: 2000 })
+        this.close()
+      } else if (outcome.kind === 'refused') {
+        void this.app.common.notice(outcome.message || PANEL_TEXTS.failed)
+      } else if (outcome.kind === 'unanswered') {
+        void this.app.common.notice(PANEL_TEXTS.noAnswer)
+      }
+    })
   }
 
   /** "取消". */

@@ -130,6 +130,33 @@ describe('the bound-phone gate', () => {
   })
 })
 
+describe('phone binding: one tap, one write', () => {
+  it('step three: a binding refused at once takes no second tap of the same double tap', async () => {
+    const app = await opener()
+    const three = await throughSteps(app)
+    three.setSmsCode('000000')
+    void three.submit()
+    await app.kit.settle()
+    void three.submit()
+    await app.kit.settle()
+    expect(sentTo(app, '/api/User/BindPhone')).toHaveLength(1)
+    expect(app.ui.modals).toHaveLength(1)
+  })
+
+  it('the panel: a binding refused at once takes no second tap of the same double tap', async () => {
+    const app = await opener()
+    const p = new BindPhonePanel(app.ctx, app.newScope())
+    p.valueChanged(true)
+    p.state.phone = NEW_PHONE
+    p.setSmsCode('000000')
+    void p.confirm()
+    await app.kit.settle()
+    void p.confirm()
+    await app.kit.settle()
+    expect(sentTo(app, '/api/User/BindPhone')).toHaveLength(1)
+  })
+})
+
 describe('the bind-phone panel', () => {
   async function panel() {
     const app = await opener()

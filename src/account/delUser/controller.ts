@@ -4,6 +4,7 @@ import { Page } from '../../shell/app/page'
 import { signInGate } from '../../shell/common/gate'
 import { communityApi } from '../../community/api'
 import type { SimpleUserInfo } from '../../community/records'
+import { playerApi } from '../../player/api'
 import { profileApi, type DeleteCheckRow } from '../api'
 import { firstChars, SMS_CODE_LENGTH } from '../smsCode'
 import defaultAvatar from '../../assets/static/userCenter/avatar.svg'
@@ -37,6 +38,8 @@ export const DEL_USER_TEXTS = {
   resultNote: '注：7天内执行以下操作，会自动取消注销中的状态。',
   resultPoints: ['在机台上扫码登录游戏。', '在手机上创建或申请加入战队。', '在手机上参加或创建比赛赛事。', '在手机上参与官方活动赛事。'],
   back: '返回',
+  /** An application that got no answer may have been taken: the deletion state is read again. */
+  outcomeUnknown: '网络异常，未能确认注销申请是否已提交，请以重新读取的状态为准。',
 } as const
 
 /** Seconds the notice must be read before it can be accepted. */
@@ -172,15 +175,17 @@ export class DelUserPage extends Page {
   }
 
   /**
-   * Sends a code to the bound phone. No second ask while one is out; the wait
-   * counts only once the code went out, and a send that failed (or got no
-   * answer) offers "重新获取验证码" at once.
+   * Sends a code to the bound phone, one request at a time. The wait counts
+   * only once the code went out; a send that failed (or got no answer) offers
+   * "重新获取验证码" at once.
    */
   askCode = async (): Promise<void> => {
-    this.state.sec = SMS_SECONDS
-    const outcome = await this.call(profileApi.getSMSCodeByUser)
-    if (outcome.kind === 'answered') this.count('sec', SMS_SECONDS)
-    else this.state.sec = 0
+    await this.writes.run('sms', async () => {
+      this.state.sec = SMS_SECONDS
+      const outcome = await this.call(profileApi.getSMSCodeByUser)
+      if (outcome.kind === 'answered') this.count('sec', SMS_SECONDS)
+      else this.state.sec = 0
+    })
   }
 
   resend = (): void => {
@@ -202,8 +207,22 @@ export class DelUserPage extends Page {
   /** Step 3: the application, with the code typed (empty when the SMS step was skipped). */
   apply = async (): Promise<void> => {
     if (this.state.tabIndex !== 3) return
-    const outcome = await this.call(profileApi.requestDelete, { smsCode: this.state.numList.join('') })
-    if (outcome.kind === 'answered') this.state.tabIndex = 4
+    await this.writes.run('apply', async () => {
+      const outcome = await this.call(profileApi.requestDelete, { smsCode: this.state.numList.join('') })
+      if (outcome.kind === 'answered') this.state.tabIndex = 4
+      else if (outcome.kind === 'unanswered') {
+        // It may have been taken: the player is told so, and the result shows if the service holds the application.
+        void this.notice(DEL_USER_TEXTS.outcomeUnknown)
+        void this.readDeleteStatus()
+      }
+    })
+  }
+
+  /** The deletion state as the service has it: an application it holds shows the result. */
+  private async readDeleteStatus(): Promise<void> {
+    const userId = Number(this.app.common.getUserProperty('UserID')) || 0
+    const outcome = await this.call(playerApi.getInfo, { getNationRank: false, userId }, { quiet: true })
+    if (outcome.kind === 'answered' && outcome.data.DeleteStatus === 1 && this.state.tabIndex === 3) this.state.tabIndex = 4
   }
 
   back = (): Promise<void> => this.app.kit.pages.navigateBack()

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../testing/app'
 import { standInConfig } from '../../../dev-cloud'
+import { loseAnswers } from '../../testing/slow'
 import { conditionsMet, DEL_USER_TEXTS, hasPhoneForSms, type DelUserPage } from './controller'
 
 const sentTo = (app: TestApp, path: string) => app.kit.http.sent.filter((r) => new URL(r.url).pathname === path)
@@ -210,5 +211,44 @@ describe('account deletion: opening', () => {
     const app = await openPage('', (a) => void (a.cloud.state.player.profiles.get(10001)!.IsVIP = true))
     expect(app.page.idLine).toBe('ID：10001 (VIP)')
     expect(app.page.sexMark).toBe('♀')
+  })
+})
+
+describe('account deletion: one tap, one application', () => {
+  /** At step 3 of a player without the SMS step. */
+  async function atApplication(arm?: (app: TestApp) => void) {
+    const app = await openPage('', (a) => {
+      a.cloud.state.players[0].Phone = ''
+      arm?.(a)
+    })
+    await toConditions(app)
+    app.page.confirmConditions()
+    await app.kit.settle()
+    expect(app.page.state.tabIndex).toBe(3)
+    return app
+  }
+
+  it('a double tap on "确认申请注销" applies once', async () => {
+    const app = await atApplication()
+    void app.page.apply()
+    void app.page.apply()
+    await app.kit.settle()
+    expect(sentTo(app, '/api/User/RequestDelete')).toHaveLength(1)
+  })
+
+  it('an application whose answer was lost says the outcome is unknown, and the state read again shows the result', async () => {
+    const app = await atApplication((a) => loseAnswers(a, (url) => url.pathname === '/api/User/RequestDelete'))
+    await app.page.apply()
+    await app.kit.settle()
+    expect(app.ui.modals.map((m) => m.options.content)).toContain(DEL_USER_TEXTS.outcomeUnknown)
+    expect(app.page.state.tabIndex).toBe(4)
+  })
+
+  it('an application whose answer was lost and that was not taken stays on step 3', async () => {
+    const app = await atApplication((a) => a.cloud.faults.set('/api/User/RequestDelete', { noAnswer: true }, 1))
+    await app.page.apply()
+    await app.kit.settle()
+    expect(app.ui.modals.map((m) => m.options.content)).toContain(DEL_USER_TEXTS.outcomeUnknown)
+    expect(app.page.state.tabIndex).toBe(3)
   })
 })

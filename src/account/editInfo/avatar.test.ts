@@ -3,7 +3,8 @@ import { createTestApp, type TestApp } from '../../testing/app'
 import { BUCKET } from '../../../dev-cloud'
 import { md5Hex } from '../../kit/core/digest'
 import { AVATAR_TEXTS, cropBoxUnits, EXPIRED_WECHAT_AVATAR_MD5, fullSizeAddress, sourceSquare } from './avatar'
-import type { EditInfoPage } from './controller'
+import { EDIT_INFO_TEXTS, type EditInfoPage } from './controller'
+import { loseAnswers } from '../../testing/slow'
 
 const STORAGE = `http://${BUCKET}.localhost:8789`
 const sentTo = (app: TestApp, path: string) => app.kit.http.sent.filter((r) => new URL(r.url).pathname === path)
@@ -146,6 +147,15 @@ describe('the avatar chain', () => {
     expect(deletions(app)).toEqual([posted(app).map((key) => `${STORAGE}/${key}`)])
     expect(app.cloud.state.account.oss.objects.size).toBe(0)
     expect(app.page.state.userInfo?.HeadimgURL).toBe('')
+  })
+
+  it('a profile save whose answer was lost keeps the four objects: the outcome is unknown, and the profile is read again', async () => {
+    const app = await openPage((a) => loseAnswers(a, (url) => url.pathname === '/api/User/ChangeInfo'))
+    await changeAvatar(app)
+    expect(deletions(app)).toEqual([])
+    expect(app.cloud.state.account.oss.objects.size).toBe(4)
+    expect(app.ui.modals.map((m) => m.options.content)).toContain(EDIT_INFO_TEXTS.outcomeUnknown)
+    expect(app.page.state.userInfo?.HeadimgURL).toContain('/132/')
   })
 
   it('an export that fails ends the chain like a refused post', async () => {

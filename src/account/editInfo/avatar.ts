@@ -1,5 +1,6 @@
 import type { DrawingSurface, PageScope, Rect } from '../../kit'
 import type { AppContext } from '../../shell/app/context'
+import type { WriteGuard } from '../../shell/app/writeGuard'
 import { shellApi } from '../../shell/api'
 import { pause, PIXEL_RATIO_MISSING } from '../../shell/upload/compress'
 import { objectAddress, postObject, SIZE_LIMIT, UPLOAD_TYPE } from '../../shell/upload/oss'
@@ -60,6 +61,9 @@ export function sourceSquare(box: CropBox, w: number, h: number): Rect {
   return { x: w * box.x, y: h * box.y, width: side, height: side }
 }
 
+/** The key of an avatar change in the page's guard. */
+const AVATAR_WRITE = 'avatar'
+
 /** One change's file name: the same in all four folders. */
 export const avatarFileName = (userId: number, nowMs: number): string => `${userId}_${nowMs}.jpg`
 
@@ -71,10 +75,12 @@ export interface AvatarPage {
   /** The screen's pixel ratio as the page holds it (a text with two decimals). */
   pixelRatio(): string
   userId(): number
+  /** The page's guard: one change of the avatar at a time. */
+  writes: WriteGuard
   /** The avatar shown now. */
   avatar(): string
-  /** The profile save with the new avatar's address; settles true when it was saved. */
-  save(address: string): Promise<boolean>
+  /** The profile save with the new avatar's address: saved, refused, or without an answer (it may have been saved). */
+  save(address: string): Promise<'saved' | 'refused' | 'unknown'>
   /** The cropper is shown. */
   editing(shown: boolean): void
 }
@@ -83,35 +89,31 @@ export interface AvatarPage {
  * The avatar menu and the chain that stores a new avatar: the picture handed
  * in under folder "0", then square copies of 96, 256 and 132 px cut from
  * the uncropped picture, then the profile save with the 132 px copy. What a
- * failed chain stored is deleted again. One change at a time: the menu is
- * ignored until the last one has ended, since two would share the surface
- * and the list of stored objects.
+ * failed chain stored is deleted again; what a save without an answer may
+ * have put to use is kept. One change at a time (under the page's guard):
+ * the menu is ignored until the last one has ended, since two would share
+ * the surface and the list of stored objects.
  */
 export class AvatarChanger {
   /** The objects the current chain stored, in the order of storing. */
   uploadImg: string[] = []
   /** The picture the copies are drawn from. */
   editImg2 = ''
-  private busy = false
 
   constructor(private readonly page: AvatarPage) {}
 
   get running(): boolean {
-    return this.busy
+    return this.page.writes.isHeld(AVATAR_WRITE)
   }
 
   /** The avatar menu. */
   menu = async (): Promise<void> => {
-    if (this.busy) return
-    this.busy = true
-    try {
+    await this.page.writes.run(AVATAR_WRITE, async () => {
       const choice = await this.page.app.kit.ui.actionSheet(AVATAR_TEXTS.menu)
       if (choice === 0) this.viewLarge()
       else if (choice === 1) await this.changeAvatar()
       else if (choice === 2) await this.wechatAvatar()
-    } finally {
-      this.busy = false
-    }
+    })
   }
 
   viewLarge(): void {
@@ -178,7 +180,8 @@ export class AvatarChanger {
       avatar = copy === null ? null : await this.store(copy, String(side), fileName)
     }
     if (avatar === null) return this.failed()
-    if (!(await this.page.save(avatar))) await this.deleteStored()
+    // A save without an answer may have put the new avatar to use: its objects stay.
+    if ((await this.page.save(avatar)) === 'refused') await this.deleteStored()
   }
 
   /** Draws one square copy of `side` px from `editImg2`, cut by the box when there is one. */

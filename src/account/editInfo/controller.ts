@@ -28,7 +28,14 @@ export const EDIT_INFO_TEXTS = {
   signedOut: '已退出登录',
   notLoaded: '资料加载中，请稍后再试',
   saveFailed: '保存失败，请稍后重试',
+  /** A save or a title change that got no answer may have been made: the profile is read again. */
+  outcomeUnknown: '网络异常，未能确认资料是否已保存，请以重新读取的资料为准。',
+  /** A gift code that got no answer may have been redeemed. */
+  giftUnknown: '网络异常，未能确认兑换结果，请稍后在背包中查看是否已领取礼包。',
 } as const
+
+/** How a profile save ended: saved, refused (nothing changed), or without an answer (it may have been saved). */
+export type SaveResult = 'saved' | 'refused' | 'unknown'
 
 /** The nickname dialog takes this many characters. */
 export const NICKNAME_MAX = 14
@@ -75,7 +82,6 @@ export interface EditInfoState {
   isAudit: boolean
   codeShow: boolean
   code: string
-  isLoading: boolean
   version: string
   /** The screen's pixel ratio, as a text with two decimals. */
   pixelRatio: string
@@ -97,7 +103,6 @@ export class EditInfoPage extends Page {
     isAudit: true,
     codeShow: false,
     code: '',
-    isLoading: false,
     version: '',
     pixelRatio: '1',
     regionShow: false,
@@ -117,6 +122,7 @@ export class EditInfoPage extends Page {
       surface: this.surface,
       pixelRatio: () => this.state.pixelRatio,
       userId: () => this.state.userId,
+      writes: this.writes,
       avatar: () => this.state.userInfo?.HeadimgURL ?? '',
       save: (address) => this.save({ HeadimgURL: address }),
       editing: (shown) => void (this.state.isEdit = shown),
@@ -178,10 +184,14 @@ export class EditInfoPage extends Page {
     return this.state.userInfo
   }
 
-  /** The profile save: the four fields with the change applied; true when the service took it. */
-  private async save(change: Partial<ProfileSave>): Promise<boolean> {
+  /**
+   * The profile save: the four fields with the change applied. A save
+   * without an answer may have been made: the player is told the outcome is
+   * unknown, the nickname dialog closes and the profile is read again.
+   */
+  private async save(change: Partial<ProfileSave>): Promise<SaveResult> {
     const info = this.state.userInfo
-    if (!info) return false
+    if (!info) return 'refused'
     const body: ProfileSave = {
       UserName: change.UserName ?? info.UserName,
       Sex: change.Sex ?? info.Sex,
@@ -196,12 +206,23 @@ export class EditInfoPage extends Page {
       info.UserName = body.UserName
       this.state.editNameValue = body.UserName
       if (body.HeadimgURL !== '') info.HeadimgURL = body.HeadimgURL
-      return true
+      return 'saved'
+    }
+    if (outcome.kind === 'unanswered') {
+      this.unknownOutcome()
+      return 'unknown'
     }
     // The request routine shows the reason of a 400, 403 or 404; the others are the page's to tell.
     if (outcome.kind === 'refused' && ![400, 403, 404].includes(outcome.status)) this.toast(outcome.message || EDIT_INFO_TEXTS.saveFailed, 2000)
-    else if (outcome.kind === 'unanswered') this.toast(EDIT_INFO_TEXTS.saveFailed, 2000)
-    return false
+    return 'refused'
+  }
+
+  /** A write without an answer: the player is told, and the profile shown is the one the service holds. */
+  private unknownOutcome(): void {
+    if (this.scope.released) return
+    this.state.editNameShow = false
+    void this.notice(EDIT_INFO_TEXTS.outcomeUnknown)
+    void this.loadProfile()
   }
 
   avatarTap = (): void => {
@@ -227,14 +248,14 @@ export class EditInfoPage extends Page {
   }
 
   confirmName = async (): Promise<void> => {
-    if (!this.loaded()) return
+    if (!this.loaded() || this.writes.isHeld('name')) return
     const name = this.state.editNameValue.replace(/'/g, '')
     if (blank(name)) {
       this.toast(EDIT_INFO_TEXTS.emptyName, 2000)
       return
     }
     // Sent without apostrophes, blanks at the ends kept; on success the row shows what was sent.
-    await this.save({ UserName: name })
+    await this.writes.run('name', () => this.save({ UserName: name }))
   }
 
   // Region and sex: shown at once, put back when the save fails
@@ -252,19 +273,23 @@ export class EditInfoPage extends Page {
     this.state.regionShow = false
     const info = this.loaded()
     if (!info) return
-    const before = info.CityName
-    info.CityName = regionName(names)
-    if (!(await this.save({}))) info.CityName = before
+    await this.writes.run('region', async () => {
+      const before = info.CityName
+      info.CityName = regionName(names)
+      if ((await this.save({})) === 'refused') info.CityName = before
+    })
   }
 
   chooseSex = async (): Promise<void> => {
     const info = this.loaded()
     if (!info) return
-    const index = await this.scope.guard(this.app.kit.ui.actionSheet(EDIT_INFO_TEXTS.sexes))
-    if (index === null) return
-    const before = info.Sex
-    info.Sex = index + 1
-    if (!(await this.save({}))) info.Sex = before
+    await this.writes.run('sex', async () => {
+      const index = await this.scope.guard(this.app.kit.ui.actionSheet(EDIT_INFO_TEXTS.sexes))
+      if (index === null) return
+      const before = info.Sex
+      info.Sex = index + 1
+      if ((await this.save({})) === 'refused') info.Sex = before
+    })
   }
 
   // Title
@@ -272,19 +297,23 @@ export class EditInfoPage extends Page {
   chooseTitle = async (): Promise<void> => {
     const rows = this.state.titleList
     if (rows.length === 0) return
-    const index = await this.scope.guard(this.app.kit.ui.actionSheet(rows.map((row) => row.ResourceName)))
-    if (index === null || !rows[index]) return
-    const row = rows[index]
-    const outcome =
-      index === 0
-        ? await this.call(profileApi.clearTitle, undefined, { quiet: true })
-        : await this.call(profileApi.apply, { resourceId: row.ResourceID }, { quiet: true })
-    if (outcome.kind === 'answered') {
-      if (this.state.userInfo) this.state.userInfo.titleName = row.ResourceName
-      this.app.kit.ui.toast({ title: EDIT_INFO_TEXTS.titleSwitched, icon: 'success', duration: 1200 })
-    } else if (outcome.kind === 'refused' && outcome.message) {
-      this.toast(outcome.message, 1200)
-    }
+    await this.writes.run('title', async () => {
+      const index = await this.scope.guard(this.app.kit.ui.actionSheet(rows.map((row) => row.ResourceName)))
+      if (index === null || !rows[index]) return
+      const row = rows[index]
+      const outcome =
+        index === 0
+          ? await this.call(profileApi.clearTitle, undefined, { quiet: true })
+          : await this.call(profileApi.apply, { resourceId: row.ResourceID }, { quiet: true })
+      if (outcome.kind === 'answered') {
+        if (this.state.userInfo) this.state.userInfo.titleName = row.ResourceName
+        this.app.kit.ui.toast({ title: EDIT_INFO_TEXTS.titleSwitched, icon: 'success', duration: 1200 })
+      } else if (outcome.kind === 'refused' && outcome.message) {
+        this.toast(outcome.message, 1200)
+      } else if (outcome.kind === 'unanswered') {
+        this.unknownOutcome()
+      }
+    })
   }
 
   // Gift code
@@ -302,22 +331,30 @@ export class EditInfoPage extends Page {
     this.state.code = value
   }
 
+  /** A gift code is being redeemed, or was just answered: "兑 换" takes no taps. */
+  get redeeming(): boolean {
+    return this.writes.isHeld('gift')
+  }
+
   redeem = async (): Promise<void> => {
+    if (this.redeeming) return
     if (this.state.code === '') {
       this.toast(EDIT_INFO_TEXTS.emptyCode, 1200)
       return
     }
-    if (this.state.isLoading) return
-    this.state.isLoading = true
-    const outcome = await this.call(profileApi.gainByCode, { code: this.state.code }, { quiet: true })
-    this.state.isLoading = false
-    if (outcome.kind === 'answered') {
-      this.state.codeShow = false
-      this.state.code = ''
-      void this.notice(giftText(outcome.data))
-    } else if (outcome.kind === 'refused') {
-      this.toast(outcome.message || EDIT_INFO_TEXTS.wrongCode, 2000)
-    }
+    await this.writes.run('gift', async () => {
+      const outcome = await this.call(profileApi.gainByCode, { code: this.state.code }, { quiet: true })
+      if (outcome.kind === 'answered') {
+        this.state.codeShow = false
+        this.state.code = ''
+        void this.notice(giftText(outcome.data))
+      } else if (outcome.kind === 'refused') {
+        this.toast(outcome.message || EDIT_INFO_TEXTS.wrongCode, 2000)
+      } else if (outcome.kind === 'unanswered') {
+        // It may have been redeemed: a second try would only be refused as a used code.
+        void this.notice(EDIT_INFO_TEXTS.giftUnknown)
+      }
+    })
   }
 
   // Version and update

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { DIALOG_FADE_MS } from '../../shell/app/writeGuard'
 import { createTestApp, type TestApp } from '../../testing/app'
+import { loseAnswers } from '../../testing/slow'
 import type { TestAppOptions } from '../../testing/app'
 import { EDIT_INFO_TEXTS, regionName, titleNameOf, type EditInfoPage } from './controller'
 
@@ -175,6 +177,7 @@ describe('profile page: titles and gift codes', () => {
     expect(app.page.state.userInfo?.titleName).toBe('舞林高手')
     expect(app.cloud.state.player.profiles.get(10001)?.TitleID).toBe(7)
     expect(app.ui.lastToast).toEqual({ title: '切换成功', icon: 'success', duration: 1200 })
+    await app.kit.advance(DIALOG_FADE_MS)
     const clear = app.page.chooseTitle()
     app.ui.sheets[1].choose(0)
     await clear
@@ -205,7 +208,7 @@ describe('profile page: titles and gift codes', () => {
     await app.kit.settle()
     expect(sentTo(app, '/api/GiftPack/GainByCode')).toHaveLength(1)
     expect(app.ui.openModals.map((m) => m.options)).toEqual([expect.objectContaining({ title: '提示', content: text, showCancel: false })])
-    expect(app.page.state).toMatchObject({ codeShow: false, code: '', isLoading: false })
+    expect(app.page.state).toMatchObject({ codeShow: false, code: '' })
   })
 
   it('an empty code says so; a refused one shows the reason and keeps the dialog', async () => {
@@ -218,6 +221,85 @@ describe('profile page: titles and gift codes', () => {
     await app.kit.advance(100)
     expect(app.ui.lastToast).toEqual({ title: '兑换码不存在', icon: 'none', duration: 2000 })
     expect(app.page.state).toMatchObject({ codeShow: true, code: 'NOPE' })
+  })
+})
+
+describe('profile page: one tap, one write', () => {
+  it('a double tap on the nickname\'s "确定" saves once', async () => {
+    const app = await openPage()
+    app.page.openName()
+    app.page.setNameValue('新名字')
+    void app.page.confirmName()
+    void app.page.confirmName()
+    await app.kit.settle()
+    expect(savedBodies(app)).toHaveLength(1)
+  })
+
+  it('a gift code refused at once takes no second tap of the same double tap', async () => {
+    const app = await openPage()
+    app.page.openCode()
+    app.page.setCode('NOPE')
+    void app.page.redeem()
+    await app.kit.settle()
+    await app.kit.advance(DIALOG_FADE_MS - 50)
+    void app.page.redeem()
+    await app.kit.settle()
+    expect(sentTo(app, '/api/GiftPack/GainByCode')).toHaveLength(1)
+    expect(app.page.redeeming).toBe(true)
+    await app.kit.advance(50)
+    expect(app.page.redeeming).toBe(false)
+  })
+})
+
+describe('profile page: a write whose answer was lost', () => {
+  const told = (app: TestApp) => app.ui.modals.map((m) => m.options.content)
+  const profileReads = (app: TestApp) => sentTo(app, '/api/User/GetInfo').length
+
+  it('the nickname: the outcome is unknown, the profile is read again and shows the name the service saved', async () => {
+    const app = await openPage()
+    loseAnswers(app, (url) => url.pathname === '/api/User/ChangeInfo')
+    const reads = profileReads(app)
+    app.page.openName()
+    app.page.setNameValue('新名字')
+    await app.page.confirmName()
+    await app.kit.settle()
+    expect(app.ui.toasts.map((t) => t.title)).not.toContain(EDIT_INFO_TEXTS.saveFailed)
+    expect(told(app)).toContain(EDIT_INFO_TEXTS.outcomeUnknown)
+    expect(profileReads(app)).toBe(reads + 1)
+    expect(app.page.state.editNameShow).toBe(false)
+    expect(app.page.state.userInfo?.UserName).toBe('新名字')
+  })
+
+  it('the sex: the outcome is unknown and the profile read again shows what the service holds', async () => {
+    const app = await openPage()
+    app.cloud.faults.set('/api/User/ChangeInfo', { noAnswer: true }, 1)
+    const sex = app.page.chooseSex()
+    app.ui.sheets[0].choose(0)
+    await sex
+    await app.kit.settle()
+    expect(told(app)).toContain(EDIT_INFO_TEXTS.outcomeUnknown)
+    expect(app.page.state.userInfo?.Sex).toBe(2)
+  })
+
+  it('a title: the outcome is unknown and the profile read again shows the title worn', async () => {
+    const app = await openPage()
+    loseAnswers(app, (url) => url.pathname === '/api/User/Apply')
+    const wear = app.page.chooseTitle()
+    app.ui.sheets[0].choose(2)
+    await wear
+    await app.kit.settle()
+    expect(told(app)).toContain(EDIT_INFO_TEXTS.outcomeUnknown)
+    expect(app.page.state.userInfo?.titleName).toBe('舞林高手')
+  })
+
+  it('a gift code: the outcome is unknown, and the player is told where to look', async () => {
+    const app = await openPage()
+    loseAnswers(app, (url) => url.pathname === '/api/GiftPack/GainByCode')
+    app.page.openCode()
+    app.page.setCode('WELCOME')
+    await app.page.redeem()
+    await app.kit.settle()
+    expect(told(app)).toContain(EDIT_INFO_TEXTS.giftUnknown)
   })
 })
 

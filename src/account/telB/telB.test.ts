@@ -102,4 +102,15 @@ describe('phone sign-in: asking for the SMS', () => {
     expect(app.routes().at(-1)).toBe('pages/telLogin/telB')
     expect(app.page.state.graphCode).toBe(wrong)
   })
+
+  it('a code refused at once takes no second tap of the same double tap: one SMS request, one notice', async () => {
+    const app = await openTelB()
+    app.page.setGraphCode('00000')
+    void app.page.confirm()
+    await app.kit.settle()
+    void app.page.confirm()
+    await app.kit.settle()
+    expect(sentTo(app, '/api/Common/GetSMSCode')).toHaveLength(1)
+    expect(app.ui.modals).toHaveLength(1)
+  })
 })

@@ -26,7 +26,6 @@ export interface TelCState extends SmsStepState {
 export class TelCPage extends SmsStep {
   readonly state: TelCState = reactive({ phone: '', graphCode: '', url: '', smsCode: '', numList: [], permit: false, sec: RESEND_SECONDS })
   readonly texts = TEL_C_TEXTS
-  private signingIn = false
 
   override onLoad(query: PageQuery): void {
     this.state.url = query.url ?? ''
@@ -38,17 +37,16 @@ export class TelCPage extends SmsStep {
       this.toast(WRONG_CODE, 1200)
       return
     }
-    if (this.signingIn) return
-    this.signingIn = true
-    const outcome = await this.scope.guard(requestToken(this.app, 'phone', this.state.phone, this.state.smsCode))
-    this.signingIn = false
-    if (outcome.kind === 'signedIn') {
-      storeSignIn(this.app, outcome.token)
-      // The phone way always ends on the home tab, wherever the sign-in started.
-      await this.app.kit.pages.switchTab('/' + ENTRY_PAGE)
-    } else if (outcome.kind === 'refused' && outcome.status !== 200) {
-      void this.notice(TEL_C_TEXTS.signInFailed)
-    }
+    await this.writes.run('signIn', async () => {
+      const outcome = await this.scope.guard(requestToken(this.app, 'phone', this.state.phone, this.state.smsCode))
+      if (outcome.kind === 'signedIn') {
+        storeSignIn(this.app, outcome.token)
+        // The phone way always ends on the home tab, wherever the sign-in started.
+        await this.app.kit.pages.switchTab('/' + ENTRY_PAGE)
+      } else if (outcome.kind === 'refused' && outcome.status !== 200) {
+        void this.notice(TEL_C_TEXTS.signInFailed)
+      }
+    })
   }
 
   wechatLogin = (): Promise<boolean> => this.app.kit.pages.redirectTo('/pages/login?' + buildQuery({ url: this.state.url }))

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/app'
 import { DEMO_PLAYER_ID, standInConfig, type Fault } from '../../../dev-cloud'
 import type { LoginUserInfo, TokenInfo } from '../../shell/common'
+import { DIALOG_FADE_MS } from '../../shell/app/writeGuard'
 import { TEL_C_TEXTS, type TelCPage } from './controller'
 
 const SIGN_IN_FAILED = TEL_C_TEXTS.signInFailed
@@ -46,6 +47,8 @@ describe('phone sign-in: the resend countdown', () => {
     expect(new URL(smsRequests(app)[0].url).searchParams.get('graphCode')).toBe(GRAPH_CODE)
     expect(app.ui.lastToast).toEqual({ title: '验证码已发送至手机', icon: 'none', duration: 2000 })
     expect(app.page.state.sec).toBe(60)
+    // Once the request's tap is let go, the count is the one timer left.
+    await app.kit.advance(DIALOG_FADE_MS)
     expect(app.kit.clock.pendingTimers).toBe(1)
     await app.kit.advance(3000)
     expect(app.page.state.sec).toBe(57)
@@ -61,6 +64,7 @@ describe('phone sign-in: the resend countdown', () => {
     await app.page.resend()
     expect(app.ui.modals.map((m) => m.options)).toEqual([expect.objectContaining({ title: '提示', content: shown, showCancel: false })])
     expect(app.page.state.sec).toBe(0)
+    await app.kit.advance(DIALOG_FADE_MS)
     expect(app.kit.clock.pendingTimers).toBe(0)
   })
 
@@ -123,6 +127,7 @@ describe('phone sign-in: the token request', () => {
     expect(app.ui.modals).toEqual([])
     expect(stored(app)).toEqual(['', ''])
     expect(app.routes().at(-1)).toBe('pages/telLogin/telC')
+    await app.kit.advance(DIALOG_FADE_MS)
     await app.page.login()
     await app.kit.settle()
     expect(app.routes()).toEqual(['pages/home/home'])

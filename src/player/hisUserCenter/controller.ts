@@ -34,6 +34,10 @@ export const HIS_USER_CENTER_TEXTS = {
   emptyMessage: '发送内容不能为空',
   sent: '发送成功',
   sendFailed: '发送失败',
+  /** A message that got no answer may have been delivered: it is not offered again. */
+  sendUnknown: '网络异常，未能确认消息是否已发出，请稍后在消息中查看，以免重复发送。',
+  /** A blacklist change that got no answer may have been made: the state is read again. */
+  blockUnknown: '网络异常，未能确认拉黑设置是否已生效，请以重新读取的状态为准。',
   loadFailed: '无法查看该玩家',
   empty: '暂无记录',
 } as const
@@ -73,8 +77,6 @@ export class HisUserCenterPage extends Page {
 
   /** Only the reply to the latest list request is shown: a tab change makes older ones stale. */
   private asked = 0
-  /** A blacklist change or a message is under way: a second tap waits for it. */
-  private busy = false
 
   onLoad(query: PageQuery): void {
     this.state.userId = query.id ?? ''
@@ -199,9 +201,8 @@ export class HisUserCenterPage extends Page {
 
   /** Asks, then puts the player on the blacklist or takes them off; the label follows once the service has done it. */
   blockBtn = async (): Promise<void> => {
-    if (!this.canAct || this.busy) return
-    this.busy = true
-    try {
+    if (!this.canAct) return
+    await this.writes.run('block', async () => {
       const blocked = this.blocked
       const { confirm } = await this.app.kit.ui.modal({ title: '提示', content: blockQuestion(blocked, this.state.userInfo.UserName), showCancel: true })
       if (!confirm || this.scope.released) return
@@ -210,12 +211,22 @@ export class HisUserCenterPage extends Page {
         { opType: blocked ? 2 : 1, otherUserIDs: [Number(this.state.userInfo.UserID)] },
         { quiet: true },
       )
+      if (outcome.kind === 'unanswered') {
+        // It may have been done: the player is told so, and the label follows the state read again.
+        void this.notice(HIS_USER_CENTER_TEXTS.blockUnknown)
+        void this.readBlacklist()
+        return
+      }
       if (outcome.kind !== 'answered') return
       this.toast(blockDone(blocked), 2000)
       this.state.userInfo.IsInBlackList = !blocked
-    } finally {
-      this.busy = false
-    }
+    })
+  }
+
+  /** The shown player's blacklist state as the service has it now. */
+  private async readBlacklist(): Promise<void> {
+    const outcome = await this.call(playerApi.getInfo, { getNationRank: true, userId: this.state.userId }, { quiet: true })
+    if (outcome.kind === 'answered') this.state.userInfo.IsInBlackList = outcome.data.IsInBlackList === true
   }
 
   chatBtn = (): void => {
@@ -233,29 +244,29 @@ export class HisUserCenterPage extends Page {
     this.app.kit.system.hideKeyboard()
   }
 
-  /** Sends the text once; it stays in the open drawer when the service does not take it. */
+  /**
+   * Sends the text once; it stays in the open drawer when the service does
+   * not take it. A message without an answer may have been delivered: it is
+   * not offered for a resend, the drawer closes and the player is told.
+   */
   send = async (): Promise<void> => {
-    if (!this.canAct || this.busy) return
+    if (!this.canAct || this.writes.isHeld('message')) return
     const content = this.state.chatValue
     if (content.trim() === '') {
       this.toast(HIS_USER_CENTER_TEXTS.emptyMessage, 2000)
       return
     }
-    this.busy = true
-    try {
+    await this.writes.run('message', async () => {
       const outcome = await this.call(communityApi.sendMessage, { ReceiverID: Number(this.state.userInfo.UserID), Content: content })
       if (outcome.kind === 'answered') {
         this.toast(HIS_USER_CENTER_TEXTS.sent, 2000)
-        this.state.chatValue = ''
-        this.state.downChatShow = false
-        this.app.kit.system.hideKeyboard()
+        this.chatClose()
       } else if (outcome.kind === 'refused') {
         this.toast(outcome.message || HIS_USER_CENTER_TEXTS.sendFailed, 2000)
       } else if (outcome.kind === 'unanswered') {
-        this.toast(HIS_USER_CENTER_TEXTS.sendFailed, 2000)
+        this.chatClose()
+        void this.notice(HIS_USER_CENTER_TEXTS.sendUnknown)
       }
-    } finally {
-      this.busy = false
-    }
+    })
   }
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_PLAYER_ID } from '../../../dev-cloud'
 import { buildQuery } from '../../kit'
+import { DIALOG_FADE_MS } from '../../shell/app/writeGuard'
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/app'
-import { delayReplies, sentTo } from '../../testing/slow'
-import { blockDone, blockQuestion, type HisUserCenterPage } from './controller'
+import { delayReplies, loseAnswers, sentTo } from '../../testing/slow'
+import { blockDone, blockQuestion, HIS_USER_CENTER_TEXTS, type HisUserCenterPage } from './controller'
 
 /** One of the stand-in's other players. */
 const RIVAL = 20008
@@ -148,7 +149,7 @@ describe("another player's page: the blacklist", () => {
     void page.blockBtn()
     await app.kit.settle()
     app.ui.answerModal(false)
-    await app.kit.settle()
+    await app.kit.advance(DIALOG_FADE_MS)
     void page.blockBtn()
     void page.blockBtn()
     await app.kit.settle()
@@ -219,5 +220,35 @@ describe("another player's page: the message drawer", () => {
     app.page.chatInput('草稿')
     app.page.chatClose()
     expect(app.page.state).toMatchObject({ chatValue: '', downChatShow: false })
+  })
+})
+
+describe("another player's page: a write whose answer was lost", () => {
+  it('a blacklist change whose answer was lost says the outcome is unknown and reads the blacklist state again', async () => {
+    const { page, ...app } = await openHis()
+    loseAnswers(app, (url) => url.pathname === '/api/User/OperateRelation')
+    const reads = sentTo(app, '/api/User/GetInfo').length
+    void page.blockBtn()
+    await app.kit.settle()
+    app.ui.answerModal(true)
+    await app.kit.settle()
+    expect(app.ui.modals.map((m) => m.options.content)).toContain(HIS_USER_CENTER_TEXTS.blockUnknown)
+    expect(sentTo(app, '/api/User/GetInfo')).toHaveLength(reads + 1)
+    // The service did put the player on the list: the label says so.
+    expect(blacklist(app)).toContain(RIVAL)
+    expect(page.blocked).toBe(true)
+  })
+
+  it('a message whose answer was lost is not offered for a resend: the player learns it may have gone, the drawer closes empty', async () => {
+    const app = await openHis()
+    app.page.chatBtn()
+    app.page.chatInput('你好')
+    loseAnswers(app, (url) => url.pathname === '/api/Message/SendMessage')
+    await app.page.send()
+    await app.kit.settle()
+    expect(app.ui.toasts.map((t) => t.title)).not.toContain('发送失败')
+    expect(app.ui.modals.map((m) => m.options.content)).toContain(HIS_USER_CENTER_TEXTS.sendUnknown)
+    expect(app.page.state).toMatchObject({ chatValue: '', downChatShow: false })
+    expect(app.cloud.state.community.messages).toHaveLength(1)
   })
 })

@@ -14,6 +14,8 @@ export const OFFSET_TEXTS = {
   atMin: '已减至最小',
   saved: '修改成功',
   save: '确定',
+  /** A change or a reset that got no answer may or may not have been stored: the offsets are read again. */
+  outcomeUnknown: '网络异常，未能确认偏移量是否已修改，请以重新读取的偏移量为准。',
 } as const
 
 /** The category tabs; each sends its position as `musicIndex`. */
@@ -82,19 +84,34 @@ export class OffsetConfigPage extends Page {
     else row.ValOffset--
   }
 
+  /** "确定" of a row's editor: one save at a time. */
   saveBtn = async (row: OffsetRow): Promise<void> => {
-    const outcome = await this.call(playerApi.changeMusicOffset, { valOffset: row.ValOffset, musicId: row.MusicID }, { quiet: true })
-    if (outcome.kind !== 'answered') return
-    this.state.openRow = null
-    this.app.kit.ui.toast({ title: OFFSET_TEXTS.saved, icon: 'success', duration: 2000 })
+    await this.writes.run('offset', async () => {
+      const outcome = await this.call(playerApi.changeMusicOffset, { valOffset: row.ValOffset, musicId: row.MusicID }, { quiet: true })
+      if (outcome.kind === 'unanswered') return this.unknownOutcome()
+      if (outcome.kind !== 'answered') return
+      this.state.openRow = null
+      this.app.kit.ui.toast({ title: OFFSET_TEXTS.saved, icon: 'success', duration: 2000 })
+    })
   }
 
+  /** "重置偏移量": one question and one reset, however often it is tapped while they run. */
   reset = async (): Promise<void> => {
-    const { confirm } = await this.app.kit.ui.modal({ title: OFFSET_TEXTS.resetTitle, content: OFFSET_TEXTS.resetAsk, showCancel: true })
-    if (!confirm || this.scope.released) return
-    const outcome = await this.call(playerApi.resetMusicOffset, undefined, { quiet: true })
-    if (outcome.kind !== 'answered') return
-    this.state.openRow = null
+    await this.writes.run('reset', async () => {
+      const { confirm } = await this.app.kit.ui.modal({ title: OFFSET_TEXTS.resetTitle, content: OFFSET_TEXTS.resetAsk, showCancel: true })
+      if (!confirm || this.scope.released) return
+      const outcome = await this.call(playerApi.resetMusicOffset, undefined, { quiet: true })
+      if (outcome.kind === 'unanswered') return this.unknownOutcome()
+      if (outcome.kind !== 'answered') return
+      this.state.openRow = null
+      void this.getUserOffsetConfig()
+    })
+  }
+
+  /** A write without an answer may have been stored: the player is told so, and the offsets are read again. */
+  private unknownOutcome(): void {
+    if (this.scope.released) return
+    void this.notice(OFFSET_TEXTS.outcomeUnknown)
     void this.getUserOffsetConfig()
   }
 

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_PLAYER_ID } from '../../../dev-cloud'
 import { createTestApp, type TestApp } from '../../testing/app'
-import { offsetRowName, type OffsetConfigPage } from './controller'
+import { DIALOG_FADE_MS } from '../../shell/app/writeGuard'
+import { loseAnswers } from '../../testing/slow'
+import { OFFSET_TEXTS, offsetRowName, type OffsetConfigPage } from './controller'
 
 async function openOffsets(arm?: (app: TestApp) => void) {
   const app = createTestApp({ signedIn: true })
@@ -88,6 +90,7 @@ describe('per-song offsets: the list', () => {
     await app.kit.settle()
     expect(app.kit.http.sent.some((r) => r.url.includes('ResetMusicOffset'))).toBe(false)
 
+    await app.kit.advance(DIALOG_FADE_MS)
     app.page.setBtn(0)
     void app.page.reset()
     await app.kit.settle()
@@ -95,6 +98,57 @@ describe('per-song offsets: the list', () => {
     await app.kit.settle()
     expect(app.kit.http.sent.filter((r) => r.url.includes('ResetMusicOffset')).map((r) => r.method)).toEqual(['PUT'])
     expect(app.page.state.openRow).toBeNull()
+    expect(app.loads()).toHaveLength(2)
+    expect(app.page.state.rows.every((r) => r.ValOffset === 0)).toBe(true)
+  })
+})
+
+describe('per-song offsets: one tap, one write; a write whose answer was lost', () => {
+  const sentTo = (app: Awaited<ReturnType<typeof openOffsets>>, path: string) => app.kit.http.sent.filter((r) => new URL(r.url).pathname === path)
+
+  it('a double tap on "确定" saves once', async () => {
+    const app = await openOffsets()
+    app.page.setBtn(0)
+    app.page.addBtn(app.page.state.rows[0])
+    void app.page.saveBtn(app.page.state.rows[0])
+    void app.page.saveBtn(app.page.state.rows[0])
+    await app.kit.settle()
+    expect(sentTo(app, '/api/User/ChangeMusicOffset')).toHaveLength(1)
+  })
+
+  it('two taps on "重置偏移量" ask one question and reset once', async () => {
+    const app = await openOffsets()
+    void app.page.reset()
+    void app.page.reset()
+    await app.kit.settle()
+    expect(app.ui.openModals).toHaveLength(1)
+    app.ui.answerModal(true)
+    await app.kit.settle()
+    expect(app.ui.openModals).toHaveLength(0)
+    expect(sentTo(app, '/api/User/ResetMusicOffset')).toHaveLength(1)
+  })
+
+  it('a save whose answer was lost says the outcome is unknown and loads the offsets again', async () => {
+    const app = await openOffsets()
+    const song = app.row('白日梦')
+    app.page.setBtn(app.page.state.rows.indexOf(song))
+    app.page.addBtn(song)
+    loseAnswers(app, (url) => url.pathname === '/api/User/ChangeMusicOffset')
+    await app.page.saveBtn(song)
+    await app.kit.settle()
+    expect(app.ui.modals.map((m) => m.options.content)).toContain(OFFSET_TEXTS.outcomeUnknown)
+    expect(app.loads()).toHaveLength(2)
+    expect(app.row('白日梦').ValOffset).toBe(app.cloud.state.player.offsets.get(DEMO_PLAYER_ID)!.get(3001))
+  })
+
+  it('a reset whose answer was lost says the outcome is unknown and loads the offsets again', async () => {
+    const app = await openOffsets()
+    loseAnswers(app, (url) => url.pathname === '/api/User/ResetMusicOffset')
+    void app.page.reset()
+    await app.kit.settle()
+    app.ui.answerModal(true)
+    await app.kit.settle()
+    expect(app.ui.modals.map((m) => m.options.content)).toContain(OFFSET_TEXTS.outcomeUnknown)
     expect(app.loads()).toHaveLength(2)
     expect(app.page.state.rows.every((r) => r.ValOffset === 0)).toBe(true)
   })

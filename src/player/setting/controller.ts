@@ -17,6 +17,8 @@ export const SETTING_TEXTS = {
   tooFast: '不可设置超出最大光标速度',
   notLoaded: '设置读取中，请稍候再试',
   saveFailed: '保存失败，请稍后再试',
+  /** A save that got no answer may or may not have been stored: the profile is read again. */
+  outcomeUnknown: '网络异常，未能确认设置是否已保存，请以重新读取的设置为准。',
   cancel: '取消',
   confirm: '确定',
 } as const
@@ -41,6 +43,11 @@ interface SpeedDialog {
 }
 
 const isNamed = (key: RowKey): key is NamedSetting => (NAMED_SETTINGS as readonly RowKey[]).includes(key)
+
+/** The keys of the saves in the page's guard: each option row's own, and one per dialog. */
+const rowWrite = (row: SettingRow): string => `row:${String(row.label)}`
+const STEPPER_WRITE = 'stepper'
+const SPEED_WRITE = 'speed'
 
 /**
  * The play settings: every row shows the profile's stored value, and every
@@ -149,6 +156,9 @@ export class SettingPage extends Page {
       this.state.stepper = { title: row.name + SETTING_TEXTS.stepperTitle, value: row.value, min: row.min ?? 0, max: row.max ?? 0, key: row.label as number }
     } else if (row.type === 4) {
       this.state.speedDialog = { tenths: toTenths(row.value), key: row.label as 'MusicSpeed' | number }
+    } else if (this.writes.isHeld(rowWrite(row))) {
+      // The row's last choice is being saved, or has just been: a second tap of the same finger opens nothing.
+      return
     } else if (row.type === 5) {
       this.state.picker = row
     } else if (row.type === 2) {
@@ -169,11 +179,13 @@ export class SettingPage extends Page {
     this.state.picker = null
   }
 
-  /** An option row takes the choice at once; a save that fails puts the row back. */
+  /** An option row takes the choice at once; a save that fails puts the row back. One save of a row at a time. */
   private choose(row: SettingRow, index: number): void {
-    const before = row.value
-    row.value = index
-    void this.saveBtn(row.label, row.option![index].value, () => (row.value = before))
+    void this.writes.run(rowWrite(row), () => {
+      const before = row.value
+      row.value = index
+      return this.saveBtn(row.label, row.option![index].value, () => (row.value = before))
+    })
   }
 
   /** Sends one changed setting by the route its key calls for. */
@@ -235,10 +247,23 @@ export class SettingPage extends Page {
     this.state.speedDialog = null
   }
 
-  /** A save that did not go through: the row as it was, and the reason said (a sign-out is said by the sign-in prompt). */
+  /**
+   * A save that did not go through: the row as it was, and the reason said
+   * (a sign-out is said by the sign-in prompt). A save without an answer may
+   * have been stored: the player is told the outcome is unknown, the dialog
+   * closes and the profile is read again, so every row shows what the
+   * service holds.
+   */
   private failed(outcome: Exclude<Outcome<void>, { kind: 'answered' }>, undo?: () => void): void {
+    if (this.scope.released) return
+    if (outcome.kind === 'unanswered') {
+      this.closeDialogs()
+      void this.notice(SETTING_TEXTS.outcomeUnknown)
+      void this.getInfo()
+      return
+    }
     undo?.()
-    if (outcome.kind === 'signedOut' || this.scope.released) return
+    if (outcome.kind === 'signedOut') return
     this.toast(outcome.kind === 'refused' && outcome.message ? outcome.message : SETTING_TEXTS.saveFailed, 2000)
   }
 
@@ -274,7 +299,7 @@ export class SettingPage extends Page {
 
   stepperConfirm = (): void => {
     const stepper = this.state.stepper
-    if (stepper) void this.saveBtn(stepper.key, stepper.value)
+    if (stepper) void this.writes.run(STEPPER_WRITE, () => this.saveBtn(stepper.key, stepper.value))
   }
 
   // The speed dialog
@@ -296,8 +321,8 @@ export class SettingPage extends Page {
     const dialog = this.state.speedDialog
     if (!dialog) return
     const encoded = encodeSpeed(dialog.tenths / 10)
-    if (dialog.key === 'MusicSpeed') void this.saveSpeed(encoded)
-    else void this.saveBtn(dialog.key, encoded)
+    const key = dialog.key
+    void this.writes.run(SPEED_WRITE, () => (key === 'MusicSpeed' ? this.saveSpeed(encoded) : this.saveBtn(key, encoded)))
   }
 
   userOffsetConfig = (): void => {

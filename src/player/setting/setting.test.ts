@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_PLAYER_ID } from '../../../dev-cloud'
 import { createTestApp, type TestApp } from '../../testing/app'
-import { HOLD_MS, REPEAT_MS, type SettingPage } from './controller'
+import { DIALOG_FADE_MS } from '../../shell/app/writeGuard'
+import { delayReplies, loseAnswers } from '../../testing/slow'
+import { HOLD_MS, REPEAT_MS, SETTING_TEXTS, type SettingPage } from './controller'
 import { decodeSpeed, encodeSpeed, highestSpeed, stepDown, stepUp } from './speed'
 import type { SettingRow } from './table'
 
@@ -149,6 +151,7 @@ describe('play settings: the three actions and their encodings', () => {
       },
     ])
     expect(app.ui.toasts).toEqual([{ title: '休闲模式成绩不计算战力，游玩成绩不上传排行榜', icon: 'none', duration: 2500 }])
+    await app.kit.advance(DIALOG_FADE_MS)
     await app.choose('判定难度', '专业')
     await app.choose('判定提示', '关')
     expect(app.saves().map((s) => new URLSearchParams(s.query).get('judgeTip'))).toEqual(['true', 'true', 'false'])
@@ -204,7 +207,7 @@ describe('play settings: the three actions and their encodings', () => {
     await app.page.clickBtn(app.row('内圈音符'))
     app.page.speedUp()
     app.page.confirmlEditSpeed()
-    await app.kit.settle()
+    await app.kit.advance(DIALOG_FADE_MS)
     await app.page.clickBtn(app.row('滑条音符'))
     app.page.confirmlEditSpeed()
     await app.kit.settle()
@@ -265,6 +268,90 @@ describe('play settings: safe saving', () => {
     app.page.stepperConfirm()
     await app.kit.settle()
     expect(app.page.state.stepper?.value).toBe(-3)
+    expect(app.shown('全局偏移量')).toBe('-2')
+  })
+})
+
+describe('play settings: one tap, one save', () => {
+  it('a double tap on the stepper\'s "确定" saves once', async () => {
+    const app = await openSetting()
+    await app.page.clickBtn(app.row('耳机音量'))
+    app.page.added()
+    app.page.stepperConfirm()
+    app.page.stepperConfirm()
+    await app.kit.settle()
+    expect(app.saves().map((s) => s.query)).toEqual(['paramType=11&value=7'])
+  })
+
+  it.each([
+    ['外圈音符', '/api/User/ChangeSpeed'],
+    ['内圈音符', '/api/User/ChangeSettingNew'],
+  ])('a double tap on the speed dialog\'s "确定" of %s saves once', async (name, path) => {
+    const app = await openSetting()
+    await app.page.clickBtn(app.row(name))
+    app.page.confirmlEditSpeed()
+    app.page.confirmlEditSpeed()
+    await app.kit.settle()
+    expect(app.saves().map((s) => s.path)).toEqual([path])
+  })
+
+  it('a row whose save is out, or whose save has just been answered, opens no second choice', async () => {
+    const app = await openSetting()
+    delayReplies(app, (url) => url.pathname === '/api/User/ChangeSettingNew', 300)
+    await app.choose('生存模式', '开')
+    await app.page.clickBtn(app.row('生存模式'))
+    await app.kit.advance(300)
+    await app.page.clickBtn(app.row('生存模式'))
+    expect(app.ui.sheets).toHaveLength(1)
+    expect(app.saves().map((s) => s.query)).toEqual(['paramType=4&value=1'])
+    expect(app.shown('生存模式')).toBe('开')
+    await app.kit.advance(DIALOG_FADE_MS)
+    void app.page.clickBtn(app.row('生存模式'))
+    await app.kit.settle()
+    expect(app.ui.sheets).toHaveLength(2)
+  })
+})
+
+describe('play settings: a save whose answer was lost', () => {
+  /** What the service holds once the write took effect, read through the profile. */
+  const infoReads = (app: Awaited<ReturnType<typeof openSetting>>) => app.kit.http.sent.filter((r) => r.url.includes('/api/User/GetInfo')).length
+
+  it.each([
+    ['"休闲" (ChangeSetting)', '/api/User/ChangeSetting', '判定难度', '休闲'],
+    ['"生存模式" (ChangeSettingNew)', '/api/User/ChangeSettingNew', '生存模式', '开'],
+  ])('%s says the outcome is unknown, reads the profile again and shows what the service holds', async (_case, path, name, label) => {
+    const app = await openSetting()
+    loseAnswers(app, (url) => url.pathname === path)
+    const reads = infoReads(app)
+    await app.choose(name, label)
+    await app.kit.settle()
+    expect(app.ui.toasts.map((t) => t.title)).not.toContain('保存失败，请稍后再试')
+    expect(app.ui.modals.map((m) => m.options.content)).toContain(SETTING_TEXTS.outcomeUnknown)
+    expect(infoReads(app)).toBe(reads + 1)
+    expect(app.shown(name)).toBe(label)
+  })
+
+  it('a speed whose answer was lost: the dialog closes, the outcome is unknown, and the row shows the speed the service holds', async () => {
+    const app = await openSetting()
+    loseAnswers(app, (url) => url.pathname === '/api/User/ChangeSpeed')
+    await app.page.clickBtn(app.row('外圈音符'))
+    app.page.speedDown()
+    app.page.confirmlEditSpeed()
+    await app.kit.settle()
+    expect(app.page.state.speedDialog).toBeNull()
+    expect(app.ui.modals.map((m) => m.options.content)).toContain(SETTING_TEXTS.outcomeUnknown)
+    expect(app.shown('外圈音符')).toBe('2.3')
+  })
+
+  it('a stepper save whose answer was lost and that did not take effect: the row shows the stored value', async () => {
+    const app = await openSetting()
+    await app.page.clickBtn(app.row('全局偏移量'))
+    app.page.subtract()
+    app.cloud.faults.set('/api/User/ChangeSettingNew', { noAnswer: true }, 1)
+    app.page.stepperConfirm()
+    await app.kit.settle()
+    expect(app.page.state.stepper).toBeNull()
+    expect(app.ui.modals.map((m) => m.options.content)).toContain(SETTING_TEXTS.outcomeUnknown)
     expect(app.shown('全局偏移量')).toBe('-2')
   })
 })

@@ -1,3 +1,4 @@
+import { computed } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/app'
 import { DIALOG_FADE_MS, WriteGuard } from './writeGuard'
@@ -52,5 +53,18 @@ describe('one tap, one write', () => {
     await app.kit.advance(DIALOG_FADE_MS)
     expect(await guard.run('z', write)).toBeUndefined()
     expect(sent()).toBe(1)
+  })
+
+  it('tells a view what is held: a busy look bound to a key follows it', async () => {
+    const { app, guard, write, answer } = setUp()
+    const busy = computed(() => guard.isHeld('renew'))
+    expect(busy.value).toBe(false)
+    const first = guard.run('renew', write)
+    expect(busy.value).toBe(true)
+    answer()
+    await first
+    expect(busy.value).toBe(true)
+    await app.kit.advance(DIALOG_FADE_MS)
+    expect(busy.value).toBe(false)
   })
 })

@@ -1,3 +1,4 @@
+import { reactive } from 'vue'
 import type { PageScope } from '../../kit'
 
 /** How long an `x-dialog` takes to fade out once its `show` is cleared (its leave transition). */
@@ -19,9 +20,11 @@ export interface WriteOptions {
  * nothing. A key is held from the tap until the write has settled, whatever
  * its outcome, and then for `holdAfter` on the page's scope, so a page that
  * closes keeps nothing held and a released scope lets nothing through.
+ * What is held is reactive: a view may bind a button's busy look to
+ * `isHeld(key)`.
  */
 export class WriteGuard {
-  private readonly held = new Set<string>()
+  private readonly held: Set<string> = reactive(new Set<string>())
 
   constructor(private readonly scope: PageScope) {}
 

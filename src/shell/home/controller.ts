@@ -32,6 +32,8 @@ export const HOME_TEXTS = {
   cameraReason: '便于您使用该功能进行扫码登录或拍摄照片，照片可用于更换头像、发布评论、与客服沟通等场景',
   scanOk: '登录成功',
   scanExpired: '二维码过期',
+  /** A sign-in at the machine that got no answer may have gone through. */
+  scanUnknown: '网络异常，未能确认是否已在机台登录，请查看机台画面。',
   guideTip1: 'Zorvane基地分为两部分，第一部分是Zorvane功能专区',
   guideTip2: '第二部分是Zorvane社交专区，加入自己喜欢的战队，还可以去商店选取自己喜欢的皮肤噢！',
 } as const
@@ -284,8 +286,12 @@ export class HomePage extends Page {
 
   // Sign-in at an arcade machine
 
-  /** The header's "扫码登录". */
+  /** The header's "扫码登录": one scan, and one sign-in at the machine, at a time. */
   scanCode = async (): Promise<void> => {
+    await this.writes.run('scan', () => this.scan())
+  }
+
+  private async scan(): Promise<void> {
     const { kit, common } = this.app
     const network = common.detectionNetWork()
     if (network !== 0 && network !== '') {
@@ -301,7 +307,7 @@ export class HomePage extends Page {
     if (!scanned.ok) return
     const promotion = promotionTarget(scanned.text, common.settings.webAppUrl)
     if (promotion) void kit.pages.navigateTo(promotion)
-    else void this.loginByScan(scanned.text)
+    else await this.loginByScan(scanned.text)
   }
 
   loginByScan = async (code: string): Promise<void> => {
@@ -310,6 +316,8 @@ export class HomePage extends Page {
     if (outcome.kind === 'answered') ui.toast({ title: HOME_TEXTS.scanOk, icon: 'success', duration: 2500 })
     else if (outcome.kind === 'refused' && [400, 403, 404, 500].includes(outcome.status))
       ui.toast({ title: HOME_TEXTS.scanExpired, icon: 'none', duration: 2500 })
+    // It may have signed in at the machine: the machine's screen tells.
+    else if (outcome.kind === 'unanswered') void this.notice(HOME_TEXTS.scanUnknown)
   }
 
   private openOutside = async (link: string): Promise<void> => {

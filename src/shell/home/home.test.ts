@@ -374,6 +374,24 @@ describe('home page: scanning a code', () => {
     expect(app.ui.toasts).toEqual(toasts)
   })
 
+  it('a sign-in at the machine whose answer was lost says the outcome is unknown', async () => {
+    const app = await openHome({ signedIn: true, adSpaces: [] })
+    app.cloud.faults.set('/api/Machine/AppLogin', { noAnswer: true }, 1)
+    await app.home.loginByScan(DEMO_MACHINE_CODE)
+    await app.kit.settle()
+    expect(app.ui.modals.map((m) => m.options.content)).toContain(HOME_TEXTS.scanUnknown)
+  })
+
+  it('a double tap on "扫码登录" opens one scanner', async () => {
+    const app = await openHome({ signedIn: true, adSpaces: [] })
+    app.kit.scanner.queue.push({ ok: true, text: machineCode })
+    void app.home.scanCode()
+    void app.home.scanCode()
+    await app.kit.settle()
+    expect(app.kit.scanner.scans).toBe(1)
+    expect(app.kit.http.sent.filter((r) => r.url.includes('/api/Machine/AppLogin'))).toHaveLength(1)
+  })
+
   it("opens the promotion application with the code's query keys", async () => {
     const app = await openHome({ signedIn: true, adSpaces: [] })
     app.kit.scanner.queue.push({ ok: true, text: `${app.common.settings.webAppUrl}/#/pages/submitAct?mID=7&id=ab%20c` })

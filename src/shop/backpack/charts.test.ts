@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_PLAYER_ID } from '../../../dev-cloud'
 import { playerKeys } from '../../player/keys'
+import { DIALOG_FADE_MS } from '../../shell/app/writeGuard'
 import type { MusicDataItem } from '../records'
 import { openBackpack, type OpenBackpack } from './fixture'
 
@@ -61,6 +62,7 @@ describe('the chart dialog', () => {
     await app.page.charts.setSelelct(chart)
     await app.kit.settle()
     expect([chart.Selected, app.entry('潮汐').Selected, app.ui.lastToast?.title]).toEqual([true, true, '操作成功'])
+    await app.kit.advance(DIALOG_FADE_MS)
     await app.page.charts.setSelelct(chart)
     await app.kit.settle()
     expect(chart.Selected).toBe(false)

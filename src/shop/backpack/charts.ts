@@ -46,13 +46,14 @@ export interface ChartDialogState {
   accountIndex: number
   codeShow: boolean
   code: string
-  /** Actions on their way: their buttons take no taps. */
-  deleting: boolean
-  selecting: boolean
-  renewing: boolean
-  buying: boolean
-  redeeming: boolean
 }
+
+/**
+ * The keys of the chart writes in the page's guard: the chart dialog's
+ * actions (deleting, the machine display, opening a renewal), the renewal's
+ * purchase, and the code dialog.
+ */
+export const CHART_WRITES = { chart: 'chart', renewal: 'renewal', code: 'chartCode' } as const
 
 /**
  * The dialogs of the backpack's charts: the chart dialog (ranking, creator,
@@ -68,11 +69,6 @@ export class ChartDialogs {
     accountIndex: 0,
     codeShow: false,
     code: '',
-    deleting: false,
-    selecting: false,
-    renewing: false,
-    buying: false,
-    redeeming: false,
   })
   /** The chart a renewal is for. */
   private renewed: BagEntry | null = null
@@ -85,6 +81,36 @@ export class ChartDialogs {
 
   private toast(text: string): void {
     this.host.part.toast(text, 1200)
+  }
+
+  private get writes() {
+    return this.host.part.writes
+  }
+
+  /** The chart dialog's actions are on their way, or the dialog they closed is fading out: its buttons take no taps. */
+  get busy(): boolean {
+    return this.writes.isHeld(CHART_WRITES.chart)
+  }
+
+  /** A renewal is being bought, or its purchase dialog is fading out. */
+  get buying(): boolean {
+    return this.writes.isHeld(CHART_WRITES.renewal)
+  }
+
+  /** A code is being redeemed, or its dialog is fading out. */
+  get redeeming(): boolean {
+    return this.writes.isHeld(CHART_WRITES.code)
+  }
+
+  /**
+   * Runs an action of the chart dialog. The renewal's purchase reopens the
+   * chart dialog at its answer: while the purchase dialog fades out, a tap
+   * on the chart dialog is the second of a double tap on "确定", and does
+   * nothing.
+   */
+  private chartAction(write: () => Promise<void>): Promise<void> {
+    if (this.buying) return Promise.resolve()
+    return this.writes.run(CHART_WRITES.chart, write).then(() => undefined)
   }
 
   private unknownOutcome(): void {
@@ -117,12 +143,11 @@ export class ChartDialogs {
   }
 
   /** "删 除". */
-  del = async (): Promise<void> => {
-    const chart = this.info
-    if (!chart || this.state.deleting) return
-    const { app, scope } = this.host.part
-    this.state.deleting = true
-    try {
+  del = (): Promise<void> =>
+    this.chartAction(async () => {
+      const chart = this.info
+      if (!chart) return
+      const { app, scope } = this.host.part
       const { confirm } = await scope.guard(app.kit.ui.modal({ title: CHART_TEXTS.deleteTitle, content: CHART_TEXTS.deleteQuestion }))
       if (!confirm) return
       const outcome = await this.host.part.call(shopApi.deleteMyBagMusic, { resourceId: Number(chart.ResourceID) })
@@ -135,28 +160,24 @@ export class ChartDialogs {
       } else if (outcome.kind === 'unanswered') {
         this.unknownOutcome()
       }
-    } finally {
-      this.state.deleting = false
-    }
-  }
+    })
 
   /** "在机台显示" or "取消机台显示". */
-  setSelelct = async (chart: BagEntry): Promise<void> => {
-    if (this.state.selecting) return
-    const shown = Boolean(chart.Selected)
-    const musicId = Number(chart.LocalID)
-    this.state.selecting = true
-    const outcome = await this.host.part.call(shown ? shopApi.delFavoriteMusic : shopApi.addFavoriteMusic, { musicId })
-    this.state.selecting = false
-    if (outcome.kind === 'answered') {
-      this.toast(CHART_TEXTS.done)
-      for (const entry of this.host.state.myBag) if (Number(entry.LocalID) === musicId) entry.Selected = !shown
-    } else if (outcome.kind === 'refused') {
-      if (outcome.message) this.toast(outcome.message)
-    } else if (outcome.kind === 'unanswered') {
-      this.unknownOutcome()
-    }
-  }
+  setSelelct = (chart: BagEntry): Promise<void> =>
+    // The dialog stays open: the key is held a moment past the answer, so the second tap of a double tap does not undo the first.
+    this.chartAction(async () => {
+      const shown = Boolean(chart.Selected)
+      const musicId = Number(chart.LocalID)
+      const outcome = await this.host.part.call(shown ? shopApi.delFavoriteMusic : shopApi.addFavoriteMusic, { musicId })
+      if (outcome.kind === 'answered') {
+        this.toast(CHART_TEXTS.done)
+        for (const entry of this.host.state.myBag) if (Number(entry.LocalID) === musicId) entry.Selected = !shown
+      } else if (outcome.kind === 'refused') {
+        if (outcome.message) this.toast(outcome.message)
+      } else if (outcome.kind === 'unanswered') {
+        this.unknownOutcome()
+      }
+    })
 
   // Renewal
 
@@ -179,11 +200,10 @@ export class ChartDialogs {
   }
 
   /** "续费": the renewal's goods, then the balances, then the purchase dialog in place of the chart dialog. */
-  getGoodsInfo = async (): Promise<void> => {
-    const chart = this.info
-    if (!chart || this.state.renewing) return
-    this.state.renewing = true
-    try {
+  getGoodsInfo = (): Promise<void> =>
+    this.chartAction(async () => {
+      const chart = this.info
+      if (!chart) return
       const outcome = await this.host.part.call(shopApi.getGoodsInfoByMusicId, { musicId: Number(chart.LocalID) })
       if (outcome.kind !== 'answered') return
       const goods = outcome.data
@@ -197,10 +217,7 @@ export class ChartDialogs {
       this.state.goodsInfo = { ...goods, amount: '1' }
       this.state.isBuy = true
       this.host.state.xDialogShow = false
-    } finally {
-      this.state.renewing = false
-    }
-  }
+    })
 
   /** The balances and the accounts a renewal may pay from, the first chosen; whether they came. */
   getAccountInfo = async (then?: () => void): Promise<boolean> => {
@@ -247,17 +264,19 @@ export class ChartDialogs {
 
   /** "确定". */
   buyGoods = async (): Promise<void> => {
+    await this.writes.run(CHART_WRITES.renewal, () => this.buy())
+  }
+
+  private async buy(): Promise<void> {
     const goods = this.state.goodsInfo
-    if (!goods || this.state.buying) return
+    if (!goods || !this.state.isBuy) return
     const read = readQuantity(goods.amount)
     if (!read.ok) {
       this.toast(read.message)
       return
     }
     const { payType } = paymentFields(this.account?.value ?? PayingAccountKind.personalCoins)
-    this.state.buying = true
     const outcome = await this.host.part.call(shopApi.buyGoods, { goodsId: Number(goods.GoodsID), payType, amount: read.amount })
-    this.state.buying = false
     if (outcome.kind === 'unanswered') {
       this.state.isBuy = false
       this.unknownOutcome()
@@ -295,15 +314,17 @@ export class ChartDialogs {
 
   /** "兑 换". */
   getCodeMusic = async (): Promise<void> => {
-    if (this.state.redeeming) return
+    if (this.redeeming) return
     const code = this.state.code.trim()
     if (code === '') {
       this.toast(CHART_TEXTS.noCode)
       return
     }
-    this.state.redeeming = true
+    await this.writes.run(CHART_WRITES.code, () => this.redeem(code))
+  }
+
+  private async redeem(code: string): Promise<void> {
     const outcome = await this.host.part.call(shopApi.gainMusicByCode, { code })
-    this.state.redeeming = false
     if (outcome.kind === 'answered') {
       this.state.codeShow = false
       void this.host.load('charts', true)

@@ -103,6 +103,7 @@ export class BackpackPage extends Page {
       scope: this.scope,
       call: (ep, params, options) => this.call(ep, params, options),
       toast: (title, duration) => this.toast(title, duration),
+      writes: this.writes,
     }
     const host: BackpackHost = {
       part,

@@ -65,13 +65,10 @@ export interface ItemDialogState {
   /** The exchange list in view was fetched for the piece shown. */
   pieceLoaded: boolean
   pieceIndex: number
-  /** Actions on their way: their buttons take no taps. */
-  active: boolean
-  liking: boolean
-  opening: boolean
-  exchanging: boolean
-  applyingSuit: boolean
 }
+
+/** The keys of the item writes in the page's guard, one per dialog. */
+export const ITEM_WRITES = { item: 'item', box: 'box', exchange: 'exchange', suit: 'suit' } as const
 
 /**
  * The dialogs of the backpack's items: the item dialog (use or compound,
@@ -92,11 +89,6 @@ export class ItemDialogs {
     pieceResourceList: [],
     pieceLoaded: false,
     pieceIndex: 0,
-    active: false,
-    liking: false,
-    opening: false,
-    exchanging: false,
-    applyingSuit: false,
   })
   readonly stepper: BoxStepper
   /** Only the answer for the piece shown fills the exchange list. */
@@ -112,6 +104,30 @@ export class ItemDialogs {
 
   private get info(): BagEntry | null {
     return this.host.state.itemInfo
+  }
+
+  private get writes() {
+    return this.host.part.writes
+  }
+
+  /** The item dialog's use, compound or like is on its way, or the dialog it closed is fading out: its buttons take no taps. */
+  get using(): boolean {
+    return this.writes.isHeld(ITEM_WRITES.item)
+  }
+
+  /** Boxes are being opened, or the box dialog is fading out. */
+  get opening(): boolean {
+    return this.writes.isHeld(ITEM_WRITES.box)
+  }
+
+  /** An exchange is being asked about or made, or its dialog is fading out. */
+  get exchanging(): boolean {
+    return this.writes.isHeld(ITEM_WRITES.exchange)
+  }
+
+  /** A suit is being put to use, or its dialog is fading out. */
+  get applyingSuit(): boolean {
+    return this.writes.isHeld(ITEM_WRITES.suit)
   }
 
   private toast(text: string): void {
@@ -152,39 +168,41 @@ export class ItemDialogs {
 
   /** "马上合成" or "马上使用". */
   activeBtn = async (): Promise<void> => {
-    const info = this.info
-    if (!info || this.state.active) return
-    const compound = Boolean(info.IsInPieces)
-    this.state.active = true
-    const outcome = await this.host.part.call(compound ? shopApi.compound : shopApi.apply, { resourceId: Number(info.ResourceID) })
-    this.state.active = false
-    if (outcome.kind !== 'answered') {
-      this.failed(outcome)
-      return
-    }
-    this.host.part.app.kit.ui.toast({ title: (compound ? ITEM_TEXTS.compound : ITEM_TEXTS.use) + ITEM_TEXTS.succeeded, icon: 'success', duration: 1200 })
-    this.closeItem()
-    this.host.part.scope.setTimeout(() => void this.host.load('bag', true), 1200)
+    await this.writes.run(ITEM_WRITES.item, async () => {
+      const info = this.info
+      if (!info) return
+      const compound = Boolean(info.IsInPieces)
+      const outcome = await this.host.part.call(compound ? shopApi.compound : shopApi.apply, { resourceId: Number(info.ResourceID) })
+      if (outcome.kind !== 'answered') {
+        this.failed(outcome)
+        // Whether it was used is not known: the bag is asked again, so the marks shown are the service's.
+        if (outcome.kind === 'unanswered') void this.host.load('bag', true)
+        return
+      }
+      this.host.part.app.kit.ui.toast({ title: (compound ? ITEM_TEXTS.compound : ITEM_TEXTS.use) + ITEM_TEXTS.succeeded, icon: 'success', duration: 1200 })
+      this.closeItem()
+      this.host.part.scope.setTimeout(() => void this.host.load('bag', true), 1200)
+    })
   }
 
   /** The like button. */
   good = async (): Promise<void> => {
     const info = this.info
-    if (!info || this.state.liking) return
+    if (!info) return
     if (info.IsLiked) {
       this.toast(ITEM_TEXTS.liked)
       return
     }
-    this.state.liking = true
-    const outcome = await this.host.part.call(shopApi.likeBag, { resourceId: Number(info.ResourceID) })
-    this.state.liking = false
-    if (outcome.kind !== 'answered') {
-      this.failed(outcome)
-      return
-    }
-    void this.host.load(this.host.state.topTabIndex === BackpackTab.charts ? 'charts' : 'bag', true)
-    info.IsLiked = true
-    info.LikeCount = (Number(info.LikeCount) || 0) + 1
+    await this.writes.run(ITEM_WRITES.item, async () => {
+      const outcome = await this.host.part.call(shopApi.likeBag, { resourceId: Number(info.ResourceID) })
+      if (outcome.kind !== 'answered') {
+        this.failed(outcome)
+        return
+      }
+      void this.host.load(this.host.state.topTabIndex === BackpackTab.charts ? 'charts' : 'bag', true)
+      info.IsLiked = true
+      info.LikeCount = (Number(info.LikeCount) || 0) + 1
+    })
   }
 
   // Boxes
@@ -215,13 +233,15 @@ export class ItemDialogs {
 
   /** "使用": the amount is kept within 1 and what is held here too, whatever the field says. */
   openBox = async (): Promise<void> => {
+    await this.writes.run(ITEM_WRITES.box, () => this.open())
+  }
+
+  private async open(): Promise<void> {
     const box = this.info
-    if (!box || this.state.opening) return
+    if (!box || !this.state.xDialogShow2) return
     this.stepper.release()
     const amount = this.stepper.checkNum()
-    this.state.opening = true
     const outcome = await this.host.part.call(shopApi.openBox, { boxId: Number(box.ID), amount })
-    this.state.opening = false
     if (outcome.kind !== 'answered') {
       this.failed(outcome, ITEM_TEXTS.openFailed)
       // Whether boxes were opened is not known: the props are asked again, so the count shown is the service's.
@@ -286,14 +306,13 @@ export class ItemDialogs {
   combinePiece = async (): Promise<void> => {
     const piece = this.info
     const target = this.selectedTarget
-    if (!piece || !target || this.state.exchanging) return
+    if (!piece || !target || this.exchanging || !this.state.pieceDetailShow) return
     if (target.HasOwned) {
       this.toast(ITEM_TEXTS.alreadyOwned)
       return
     }
     const { app, scope } = this.host.part
-    this.state.exchanging = true
-    try {
+    await this.writes.run(ITEM_WRITES.exchange, async () => {
       const { confirm } = await scope.guard(app.kit.ui.modal({ content: ITEM_TEXTS.exchangeQuestion(target.ResourceName) }))
       if (!confirm) return
       const outcome = await this.host.part.call(shopApi.combinePiece, {
@@ -309,9 +328,7 @@ export class ItemDialogs {
       this.closeExchange()
       void this.host.load('pieces', true, () => this.toast(ITEM_TEXTS.exchanged))
       this.host.drop(BackpackTab.characters, BackpackTab.skins, BackpackTab.personal)
-    } finally {
-      this.state.exchanging = false
-    }
+    })
   }
 
   // Suits
@@ -331,19 +348,23 @@ export class ItemDialogs {
   }
 
   applySuit = async (): Promise<void> => {
-    const suit = this.info
-    if (!suit || this.state.applyingSuit) return
-    this.state.applyingSuit = true
-    const outcome = await this.host.part.call(shopApi.applySuit, { suitId: Number(suit.ResourceSuitID) })
-    this.state.applyingSuit = false
-    if (outcome.kind !== 'answered') {
-      this.failed(outcome)
-      return
-    }
-    void this.host.load('suits', true)
-    this.toast(ITEM_TEXTS.suitUsed)
-    this.closeSuit()
-    this.host.drop(BackpackTab.characters, BackpackTab.skins, BackpackTab.personal)
+    await this.writes.run(ITEM_WRITES.suit, async () => {
+      const suit = this.info
+      if (!suit) return
+      const outcome = await this.host.part.call(shopApi.applySuit, { suitId: Number(suit.ResourceSuitID) })
+      if (outcome.kind !== 'answered') {
+        this.failed(outcome)
+        if (outcome.kind === 'unanswered') {
+          void this.host.load('suits', true)
+          this.host.drop(BackpackTab.characters, BackpackTab.skins, BackpackTab.personal)
+        }
+        return
+      }
+      void this.host.load('suits', true)
+      this.toast(ITEM_TEXTS.suitUsed)
+      this.closeSuit()
+      this.host.drop(BackpackTab.characters, BackpackTab.skins, BackpackTab.personal)
+    })
   }
 
   /** Lets go of a long press when the page goes. */

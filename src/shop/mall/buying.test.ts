@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_PLAYER_ID, DEMO_TEAM_ID } from '../../../dev-cloud'
+import { DIALOG_FADE_MS } from '../../shell/app/writeGuard'
 import { ShopTab } from './catalogue'
 import { openShop, type OpenShop } from './fixture'
 
@@ -184,12 +185,28 @@ describe('buying: the purchase', () => {
     const app = await openShop()
     const buying = await confirmFor(app, 405)
     const first = buying.buyGoods()
-    expect(buying.state.buying).toBe(true)
+    expect(buying.busy).toBe(true)
     const second = buying.buyGoods()
     await Promise.all([first, second])
     await app.kit.settle()
     expect(buys(app)).toHaveLength(1)
-    expect(buying.state.buying).toBe(false)
+    expect(buying.busy).toBe(true)
+    await app.kit.advance(DIALOG_FADE_MS)
+    expect(buying.busy).toBe(false)
+  })
+
+  it('a second "确定" as the confirmation fades out buys nothing and opens nothing', async () => {
+    const app = await openShop()
+    const buying = await confirmFor(app, 405)
+    void buying.buyGoods()
+    await app.kit.settle()
+    expect(buying.state.isBuy).toBe(false)
+    await app.kit.advance(DIALOG_FADE_MS - 50)
+    void buying.buyGoods()
+    await app.kit.settle()
+    expect(buys(app)).toHaveLength(1)
+    expect([buying.state.isBuy, app.page.detail.state.show]).toEqual([false, false])
+    expect(app.sent('/api/User/GetAccountInfo')).toHaveLength(1)
   })
 
   it('refused, shows the reason and leaves the confirmation open', async () => {
@@ -211,7 +228,7 @@ describe('buying: the purchase', () => {
     expect(buys(app)).toHaveLength(1)
     expect(app.ui.modals.map((m) => m.options.content)).toEqual(['网络未连接', '网络异常，未能确认购买结果。请稍后查看账户余额和背包，确认是否已购买成功。'])
     expect(app.sent('/api/User/GetAccountInfo')).toHaveLength(2)
-    expect(buying.state.buying).toBe(false)
+    expect(buying.busy).toBe(false)
   })
 
   it('a price of neither coins nor star coupons offers no account: a notice, no confirmation', async () => {

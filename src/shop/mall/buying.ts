@@ -45,9 +45,10 @@ export interface BuyingState {
   giftShow: boolean
   /** The confirmation is open. */
   isBuy: boolean
-  /** A purchase is on its way (or its checks are running): "确定" takes no more taps. */
-  buying: boolean
 }
+
+/** The keys of buying in the page's guard: opening the confirmation, and the purchase. */
+export const BUY_WRITES = { open: 'buyOpen', buy: 'buy' } as const
 
 /** What buying needs of the shop page: the signed-in player's short record, fetched when missing. */
 export interface BuyerSource {
@@ -70,7 +71,6 @@ export class Buying {
     giveUser: null,
     giftShow: false,
     isBuy: false,
-    buying: false,
   })
   /** Only the answer to the latest receiver lookup counts. */
   private lookup = 0
@@ -114,20 +114,25 @@ export class Buying {
     return `扣除${this.currency}数`
   }
 
-  /** "为自己购买" in the detail and "确定" in the confirmation. */
+  /** A purchase is being checked or sent, or the confirmation it closed is fading out: "确定" takes no taps. */
+  get busy(): boolean {
+    return this.part.writes.isHeld(BUY_WRITES.buy)
+  }
+
+  /**
+   * "为自己购买" in the detail and "确定" in the confirmation. One tap, one
+   * purchase: taps while one is being checked or sent do nothing, and
+   * neither does a second tap as the confirmation fades out (it would open
+   * the confirmation again).
+   */
   buyGoods = async (): Promise<void> => {
+    const { writes } = this.part
     if (!this.state.isBuy) {
-      await this.startPurchase()
+      // Opening is no write: it is let go at once; only its checks and balances are not asked for twice at a time.
+      if (!writes.isHeld(BUY_WRITES.buy)) await writes.run(BUY_WRITES.open, () => this.startPurchase(), { holdAfter: 0 })
       return
     }
-    // One tap, one purchase: taps while one is being checked or sent do nothing.
-    if (this.state.buying) return
-    this.state.buying = true
-    try {
-      await this.confirmPurchase()
-    } finally {
-      this.state.buying = false
-    }
+    await writes.run(BUY_WRITES.buy, () => this.confirmPurchase())
   }
 
   private async gatesPass(): Promise<boolean> {

@@ -133,6 +133,7 @@ export class MallPage extends Page {
       scope: this.scope,
       call: (ep, params, options) => this.call(ep, params, options),
       toast: (title, duration) => this.toast(title, duration),
+      writes: this.writes,
     }
     this.charts = new ListPager<GoodsRow>(app.kit, {
       pageSize: CHART_PAGE_SIZE,

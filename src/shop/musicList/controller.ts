@@ -15,6 +15,8 @@ export const MUSIC_LIST_TEXTS = {
   overLimit: `已超出最大数量${MACHINE_LIMIT}首`,
   saved: '操作成功',
   selected: '已选择',
+  /** A save that got no answer may or may not have gone through. */
+  outcomeUnknown: '网络异常，未能确认是否已保存，已重新读取机台显示的自制谱。',
 } as const
 
 /** Song ids as the page compares them: as texts, sorted. */
@@ -39,7 +41,6 @@ export class MusicListPage extends Page {
     /** The selection differs from the loaded one: saving is open. */
     isEdit: false,
     isAll: false,
-    saving: false,
   })
 
   onLoad(): void {
@@ -92,21 +93,24 @@ export class MusicListPage extends Page {
     return MUSIC_LIST_TEXTS.save(this.state.selectedList.length)
   }
 
-  /** Saves the selection (`handle`); nothing while it is the loaded one or a save is on its way. */
+  /** Saves the selection (`handle`); nothing while it is the loaded one, or while a save is on its way or just answered. */
   handle = async (): Promise<void> => {
+    if (!this.state.isEdit) return
+    await this.writes.run('save', () => this.save())
+  }
+
+  private async save(): Promise<void> {
     const { state } = this
-    if (!state.isEdit || state.saving) return
-    state.saving = true
     const ids = state.list.filter((row) => row.Selected).map((row) => row.MusicID)
     const outcome = await this.call(shopApi.saveMyMusicSelection, ids)
-    state.saving = false
     if (outcome.kind === 'answered') {
       await this.getList()
       this.toast(MUSIC_LIST_TEXTS.saved, 1200)
     } else if (outcome.kind === 'refused') {
       if (outcome.message) this.toast(outcome.message, 1200)
     } else if (outcome.kind === 'unanswered') {
-      // Whether it was saved is not known: the list is asked again, so the screen shows what the service holds.
+      // Whether it was saved is not known: the player is told so, and the list is asked again to show what the service holds.
+      void this.notice(MUSIC_LIST_TEXTS.outcomeUnknown)
       void this.getList()
     }
   }

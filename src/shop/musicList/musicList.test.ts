@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_PLAYER_ID, type BagItem } from '../../../dev-cloud'
 import { createTestApp } from '../../testing/app'
 import type { MachineChart } from '../records'
-import { sortedIds, type MusicListPage } from './controller'
+import { loseAnswers } from '../../testing/slow'
+import { MUSIC_LIST_TEXTS, sortedIds, type MusicListPage } from './controller'
 
 /** The machine list of a player who holds `count` charts (ids 9000 on), those of `selected` shown. */
 async function openList(count: number, selected: (i: number) => boolean = () => false) {
@@ -96,5 +97,26 @@ describe('the machine list', () => {
     await app.kit.settle()
     expect(app.ui.toasts[0]).toEqual({ title: '最多只能在机台显示70首自制谱', icon: 'none', duration: 1200 })
     expect([app.page.state.selectedList, app.page.state.isEdit]).toEqual([['9001'], true])
+  })
+
+  it('a save whose answer was lost says the outcome is unknown and loads the list again', async () => {
+    const app = await openList(3)
+    app.page.chage(app.page.state.list[1])
+    loseAnswers(app, (url) => url.pathname === '/api/User/SaveMyMusicSelection')
+    await app.page.handle()
+    await app.kit.settle()
+    expect(app.ui.modals.map((m) => m.options.content)).toContain(MUSIC_LIST_TEXTS.outcomeUnknown)
+    expect([app.page.state.selectedList, app.page.state.isEdit]).toEqual([['9001'], false])
+  })
+
+  it('a second tap as a quick refusal comes back sends nothing more', async () => {
+    const app = await openList(2)
+    app.page.chage(app.page.state.list[1])
+    app.cloud.faults.set('/api/User/SaveMyMusicSelection', { status: 400, message: '稍后再试' }, 1)
+    void app.page.handle()
+    await app.kit.settle()
+    void app.page.handle()
+    await app.kit.settle()
+    expect(app.saves()).toHaveLength(1)
   })
 })
