@@ -18,9 +18,25 @@ import { freePort, locateChromium } from '../scripts/local'
 
 const BUDGET = { js: 120 * 1024, css: 50 * 1024 }
 const outDir = '.e2e/bench-dist'
-const ports = { app: await freePort(), api: await freePort(), update: await freePort(), storage: await freePort(), webApp: await freePort() }
+const ports = {
+  app: await freePort(),
+  api: await freePort(),
+  update: await freePort(),
+  storage: await freePort(),
+  preview: await freePort(),
+  webApp: await freePort(),
+}
 const origin = (port: number) => `http://localhost:${port}`
-await buildApp(outDir, standInSettings({ api: origin(ports.api), update: origin(ports.update), storage: origin(ports.storage), webApp: origin(ports.webApp) }))
+await buildApp(
+  outDir,
+  standInSettings({
+    api: origin(ports.api),
+    update: origin(ports.update),
+    storage: origin(ports.storage),
+    preview: origin(ports.preview),
+    webApp: origin(ports.webApp),
+  }),
+)
 
 const html = readFileSync(join(outDir, 'index.html'), 'utf8')
 const assets = [...html.matchAll(/(?:src|href)="\.\/([^"]+\.(?:js|css))"/g)].map((m) => m[1])

@@ -53,6 +53,8 @@ export const scenarios = {
   demoCaptain: [demoSignedIn, demoCaptains],
   /** The demo player, without a bound phone. */
   demoWithoutPhone: [demoSignedIn, demoWithoutPhone],
+  /** The chart preview's song lasts 4 seconds: a preview plays to its end in a moment. */
+  shortPreview: [(world) => void (world.shop.previewSeconds = 4)],
 } satisfies Record<string, readonly Override[]>
 
 export type ScenarioName = keyof typeof scenarios

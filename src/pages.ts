@@ -78,7 +78,7 @@ export const pageRows = [
   row('pages/userCenter/musicList', {}, lazy(() => import('./shop/musicList'))),
   row('pages/home/musicMaker', { title: '创作者详情' }, unbuilt),
   row('pages/exame', {}, unbuilt),
-  row('pages/demoShow', {}, unbuilt),
+  row('pages/demoShow', {}, lazy(() => import('./shop/demoShow'))),
   // teams
   row('pages/team/team', { tab: true }, unbuilt),
   row('pages/team/teamDetail', { title: '' }, unbuilt),

@@ -1,7 +1,7 @@
 import { endpoint } from '../shell/common/endpoint'
-import { ignored, list, OddAnswer, paged, record, records, type Reader } from '../shell/common/read'
+import { ignored, list, OddAnswer, paged, record, recordWith, records, type Reader } from '../shell/common/read'
 import type { UserBrief } from '../community/records'
-import type { BagEntry, BoxAward, CombineTarget, GoodsInfo, MachineChart } from './records'
+import type { BagEntry, BoxAward, ChartPackage, CombineTarget, GoodsInfo, MachineChart } from './records'
 
 /** A record, or null for an answer that holds none (null, an empty text): "no such thing", not a failure. */
 const recordOrNull =
@@ -133,4 +133,10 @@ export const shopApi = {
   getMyMusicForSelect: endpoint.get<void, MachineChart[]>('/api/User/GetMyMusicForSelect', { read: records() }),
   /** The charts to show on the machines, as a JSON array of their song ids. */
   saveMyMusicSelection: endpoint.post<number[], void>('/api/User/SaveMyMusicSelection', { body: (ids) => ids, read: ignored }),
+  /** A chart's package at the chart preview's own source: its timing and its files (no sign-in goes there). */
+  getMyMusicInfo: endpoint.get<{ musicId: number; musicLev: number }, ChartPackage>('/api/MusicData/GetMyMusicInfo', {
+    service: 'preview',
+    query: ({ musicId, musicLev }) => ({ musicId, musicLev }),
+    read: recordWith<ChartPackage>('MusicFileList'),
+  }),
 }

@@ -186,3 +186,20 @@ export interface MachineChart {
   Selected: boolean
   [field: string]: unknown
 }
+
+/** One file of a chart package: 1 a level's chart text, 2 the audio, 5 a level's speed-change text. */
+export interface MusicFileItem {
+  FileType: number
+  /** The difficulty code of a chart or speed-change file. */
+  MusicLev: number
+  Url: string
+  [field: string]: unknown
+}
+
+/** A chart package of the chart preview's source. */
+export interface ChartPackage {
+  BPM: number
+  BeginSeconds: number
+  MusicFileList: MusicFileItem[]
+  [field: string]: unknown
+}

@@ -19,6 +19,8 @@ import { createWebDrawing } from './drawing'
 import { createWebTransfers } from './transfers'
 import { webCryptoSigning } from '../core/signing'
 import { createWebAudio } from './audio'
+import { createWebFrames } from './frames'
+import { createWebSprites } from './sprites'
 
 export interface WebKitOptions<Ctx> {
   registry: readonly PageEntry<Ctx>[]
@@ -76,6 +78,8 @@ export function createWebKit<Ctx>(options: WebKitOptions<Ctx>): WebKit {
     transfers: createWebTransfers(files, options.requestTimeoutMs),
     signing: webCryptoSigning(),
     audio: createWebAudio(report),
+    frames: createWebFrames(report),
+    sprites: createWebSprites(),
     host: PageHost,
     hostProps: { stack, layer },
     start: () => history.start(options.entryTarget),
