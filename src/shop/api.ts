@@ -1,7 +1,7 @@
 import { endpoint } from '../shell/common/endpoint'
 import { ignored, list, OddAnswer, paged, record, recordWith, records, type Reader } from '../shell/common/read'
 import type { UserBrief } from '../community/records'
-import type { BagEntry, BoxAward, ChartPackage, CombineTarget, GoodsInfo, MachineChart } from './records'
+import type { BagEntry, BoxAward, ChartPackage, CombineTarget, GoodsInfo, MachineChart, MusicListItem } from './records'
 
 /** A record, or null for an answer that holds none (null, an empty text): "no such thing", not a failure. */
 const recordOrNull =
@@ -139,4 +139,11 @@ export const shopApi = {
     query: ({ musicId, musicLev }) => ({ musicId, musicLev }),
     read: recordWith<ChartPackage>('MusicFileList'),
   }),
+  /** The songs of a category (1 the newest, 2 to 6 a language), each marked when it is a favourite. */
+  getMusicList: endpoint.get<{ category: number }, MusicListItem[]>('/Music/GetMusicList', {
+    query: ({ category }) => ({ getAdvanced: 'true', getNotDisplay: 'false', category }),
+    read: records(),
+  }),
+  /** The player's favourites: library songs and the charts shown on the machines. */
+  getMyFavoriteMusic: endpoint.get<void, MusicListItem[]>('/api/User/GetMyFavoriteMusic', { read: records() }),
 }

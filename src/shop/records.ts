@@ -203,3 +203,12 @@ export interface ChartPackage {
   MusicFileList: MusicFileItem[]
   [field: string]: unknown
 }
+
+/** A song of the song list or the favourites. */
+export interface MusicListItem {
+  MusicID: number
+  Name: string
+  /** On the song list: the song is among the player's favourites. */
+  IsFavorite?: boolean
+  [field: string]: unknown
+}
