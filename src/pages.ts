@@ -76,8 +76,8 @@ export const pageRows = [
   row('pages/userCenter/songList', {}, lazy(() => import('./shop/songList'))),
   row('pages/userCenter/favorite', {}, lazy(() => import('./shop/favorite'))),
   row('pages/userCenter/musicList', {}, lazy(() => import('./shop/musicList'))),
-  row('pages/home/musicMaker', { title: '创作者详情' }, unbuilt),
-  row('pages/exame', {}, unbuilt),
+  row('pages/home/musicMaker', { title: '创作者详情' }, lazy(() => import('./shop/musicMaker'))),
+  row('pages/exame', {}, lazy(() => import('./shop/exame'))),
   row('pages/demoShow', {}, lazy(() => import('./shop/demoShow'))),
   // teams
   row('pages/team/team', { tab: true }, unbuilt),

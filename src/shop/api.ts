@@ -1,7 +1,18 @@
 import { endpoint } from '../shell/common/endpoint'
 import { ignored, list, OddAnswer, paged, record, recordWith, records, type Reader } from '../shell/common/read'
 import type { UserBrief } from '../community/records'
-import type { BagEntry, BoxAward, ChartPackage, CombineTarget, GoodsInfo, MachineChart, MusicListItem } from './records'
+import type {
+  BagEntry,
+  BoxAward,
+  ChartPackage,
+  CombineTarget,
+  GoodsInfo,
+  MachineChart,
+  MakerInfo,
+  MusicListItem,
+  PendingChart,
+  PublishedChart,
+} from './records'
 
 /** A record, or null for an answer that holds none (null, an empty text): "no such thing", not a failure. */
 const recordOrNull =
@@ -146,4 +157,40 @@ export const shopApi = {
   }),
   /** The player's favourites: library songs and the charts shown on the machines. */
   getMyFavoriteMusic: endpoint.get<void, MusicListItem[]>('/api/User/GetMyFavoriteMusic', { read: records() }),
+  /** The creator's standing, earnings and price limit. */
+  getMakerInfo: endpoint.get<void, MakerInfo>('/api/User/GetMakerInfo', { query: () => ({ getProfit: 'true' }), read: record() }),
+  /** One page of the creator's published charts. */
+  getMyPublishMusic: endpoint.get<{ page: number; pagesize: number }, { List: PublishedChart[]; RecordCount: number }>('/api/MusicData/GetMyPublishMusic', {
+    query: ({ page, pagesize }) => ({ page, pagesize }),
+    read: paged<PublishedChart>(),
+  }),
+  /** The creator codes left to hand out. */
+  getCodeRemainTimes: endpoint.get<void, { Remain: number }>('/api/MusicData/GetCodeRemainTimes', { read: record() }),
+  /** Spends one of the creator's codes on a chart: never sent twice. */
+  getMusicCode: endpoint.get<{ musicId: number }, { Code: string }>('/api/MusicData/GetMusicCode', {
+    query: ({ musicId }) => ({ musicId }),
+    read: record(),
+    acts: true,
+  }),
+  modifyMusicGoods: endpoint.put<{ goodsId: number; price: number; expireDuration: number; expireUnitType: number; musicIntro: string; onSale: boolean }, void>(
+    '/api/MusicData/ModifyMusicGoods',
+    {
+      query: ({ goodsId, price, expireDuration, expireUnitType, musicIntro, onSale }) => ({
+        goodsId,
+        price,
+        expireDuration,
+        expireUnitType,
+        musicIntro,
+        onSale: onSale ? 'true' : 'false',
+      }),
+      read: ignored,
+    },
+  ),
+  /** The chart's tags, their names joined by ",". */
+  modifyTag: endpoint.put<{ musicId: number; tags: string }, void>('/api/MusicData/ModifyTag', {
+    query: ({ musicId, tags }) => ({ musicId, tags }),
+    read: ignored,
+  }),
+  /** The player-made charts waiting for review. */
+  getToBeExamedList: endpoint.get<void, PendingChart[]>('/MusicData/GetToBeExamedList', { read: records() }),
 }

@@ -3,6 +3,7 @@ import { bag } from './bag'
 import { catalogue } from './catalogue'
 import { charts } from './charts'
 import { items } from './items'
+import { maker } from './maker'
 import { preview } from './preview'
 import { purchases } from './purchases'
 import { bagPictures } from './resources'
@@ -15,4 +16,4 @@ export { MACHINE_LIMIT } from './charts'
 export { goodsResourceId } from './resourceIds'
 
 /** Shop, inventory and music library. */
-export const shop = defineArea('shop', [bag, catalogue, purchases, items, charts, bagPictures, preview])
+export const shop = defineArea('shop', [bag, catalogue, purchases, items, charts, bagPictures, preview, maker])
