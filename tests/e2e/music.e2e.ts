@@ -47,7 +47,9 @@ describe('the music library in Chromium', () => {
     await dialog.getByRole('button', { name: '上 架' }).dblclick()
     await expect.poll(() => dialog.getByRole('button', { name: '下 架' }).count()).toBe(1)
     expect(await dialog.getByRole('spinbutton').isDisabled()).toBe(true)
-    const charts = (await (await fetch(`${urls().api}/api/Goods/GetGoodsMusic?page=1&pagesize=100&keyword=霓虹节拍`)).json()) as { List: { PriceSale: number }[] }
+    const charts = (await (await fetch(`${urls().api}/api/Goods/GetGoodsMusic?page=1&pagesize=100&keyword=霓虹节拍`)).json()) as {
+      List: { PriceSale: number }[]
+    }
     expect(charts.List.map((c) => c.PriceSale)).toEqual([25])
     expect(await violations()).toEqual([])
     await context.close()
