@@ -18,9 +18,25 @@ import { freePort, locateChromium } from '../scripts/local'
 
 const BUDGET = { js: 120 * 1024, css: 50 * 1024 }
 const outDir = '.e2e/bench-dist'
-const ports = { app: await freePort(), api: await freePort(), update: await freePort(), storage: await freePort(), webApp: await freePort() }
+const ports = {
+  app: await freePort(),
+  api: await freePort(),
+  update: await freePort(),
+  storage: await freePort(),
+  preview: await freePort(),
+  webApp: await freePort(),
+}
 const origin = (port: number) => `http://localhost:${port}`
-await buildApp(outDir, standInSettings({ api: origin(ports.api), update: origin(ports.update), storage: origin(ports.storage), webApp: origin(ports.webApp) }))
+await buildApp(
+  outDir,
+  standInSettings({
+    api: origin(ports.api),
+    update: origin(ports.update),
+    storage: origin(ports.storage),
+    preview: origin(ports.preview),
+    webApp: origin(ports.webApp),
+  }),
+)
 
 const html = readFileSync(join(outDir, 'index.html'), 'utf8')
 const assets = [...html.matchAll(/(?:src|href)="\.\/([^"]+\.(?:js|css))"/g)].map((m) => m[1])
@@ -46,8 +62,14 @@ if (js > BUDGET.js || css > BUDGET.css) {
   process.exitCode = 1
 }
 
-// Chunks that must load only with the pages that need them: the me tab, its chart library, the pinyin table.
-const onDemand = { 'me tab': '战力值变化', 'chart library': 'u-over', 'pinyin table': '啊阿呵' }
+// Chunks that must load only with the pages that need them: the me tab, its chart library, the pinyin table, the chart preview and its sprite painter.
+const onDemand = {
+  'me tab': '战力值变化',
+  'chart library': 'u-over',
+  'pinyin table': '啊阿呵',
+  'chart preview': '谱面数据有误',
+  'sprite painter': 'no 2D context',
+}
 const chunks = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js'))
 for (const [what, marker] of Object.entries(onDemand)) {
   const files = chunks.filter((f) => readFileSync(join(outDir, 'assets', f), 'utf8').includes(marker)).map((f) => 'assets/' + f)

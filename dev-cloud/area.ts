@@ -65,6 +65,8 @@ export interface Routes {
   update?(app: Hono, kit: CloudKit): void
   /** Object storage. */
   storage?(app: Hono, kit: CloudKit): void
+  /** The chart preview's source: a deployment of the web API of its own. */
+  preview?(app: Hono, kit: CloudKit): void
 }
 
 /**

@@ -32,12 +32,15 @@ export interface CloudOrigins {
   api: string
   update: string
   storage: string
+  /** The chart preview's source. */
+  preview: string
 }
 
 export const defaultOrigins: CloudOrigins = {
   api: 'http://localhost:8787',
   update: 'http://localhost:8788',
   storage: 'http://localhost:8789',
+  preview: 'http://localhost:8791',
 }
 
 export interface CloudOptions {
@@ -70,8 +73,9 @@ function service(faults: Faults): Hono {
 }
 
 /**
- * The stand-in for the cloud web API, the update service and object storage.
- * Tests call `fetch` in process; `serve.ts` puts the three services on ports.
+ * The stand-in for the cloud web API, the update service, object storage and
+ * the chart preview's source. Tests call `fetch` in process; `serve.ts` puts
+ * the four services on ports.
  */
 export function createCloud(options: CloudOptions = {}) {
   const origins: CloudOrigins = { ...defaultOrigins, ...options.origins }
@@ -96,6 +100,7 @@ export function createCloud(options: CloudOptions = {}) {
   const api = service(faults)
   const update = service(faults)
   const storage = service(faults)
+  const preview = service(faults)
 
   /** Starts the world over from a scenario. */
   const reset = (name: ScenarioName) => {
@@ -125,6 +130,7 @@ export function createCloud(options: CloudOptions = {}) {
       feature.api?.(api, kit)
       feature.update?.(update, kit)
       feature.storage?.(storage, kit)
+      feature.preview?.(preview, kit)
     }
   }
 
@@ -134,6 +140,7 @@ export function createCloud(options: CloudOptions = {}) {
     [new URL(origins.api).origin, api],
     [new URL(origins.update).origin, update],
     [new URL(origins.storage).origin, storage],
+    [new URL(origins.preview).origin, preview],
   ])
 
   return {
@@ -142,6 +149,7 @@ export function createCloud(options: CloudOptions = {}) {
     api,
     update,
     storage,
+    preview,
     /** What routes work with; a test that adds its own routes hands it to them. */
     kit,
     /** The world now: the core (`now`, `ids`, `players`, `tokens`) and one slice per area (`state.shell.machines`...). */

@@ -53,6 +53,12 @@ export const scenarios = {
   demoCaptain: [demoSignedIn, demoCaptains],
   /** The demo player, without a bound phone. */
   demoWithoutPhone: [demoSignedIn, demoWithoutPhone],
+  /** The demo player is a chart creator who has published nothing yet. */
+  makerWithoutCharts: [demoSignedIn, (world) => void (world.shop.makers.get(DEMO_PLAYER_ID)!.charts = [])],
+  /** The demo player's creator functions are banned. */
+  bannedMaker: [demoSignedIn, (world) => void (world.shop.makers.get(DEMO_PLAYER_ID)!.AuthStatus = 4)],
+  /** The chart preview's song lasts 4 seconds: a preview plays to its end in a moment. */
+  shortPreview: [(world) => void (world.shop.previewSeconds = 4)],
 } satisfies Record<string, readonly Override[]>
 
 export type ScenarioName = keyof typeof scenarios

@@ -9,7 +9,7 @@ import { headerPolicy, policyOfPage, REFERRER_POLICY } from '../scripts/security
 export interface ServeOptions extends CloudOptions {
   host?: string
   /** `webApp`: the hosted web app's pages, on an origin of their own (never the app's). */
-  ports: { api: number; update: number; storage: number; webApp?: number }
+  ports: { api: number; update: number; storage: number; preview: number; webApp?: number }
   /** Serve a built app from this folder too. */
   app?: { dir: string; port: number }
 }
@@ -114,7 +114,7 @@ export function builtAppSite(dir: string): Hono {
   return site
 }
 
-/** Puts the stand-in's three services (and, when asked, the built app) on ports of this machine. */
+/** Puts the stand-in's four services (and, when asked, the built app) on ports of this machine. */
 export async function serveCloud(options: ServeOptions) {
   const hostname = options.host ?? 'localhost'
   const origin = (port: number) => `http://${hostname}:${port}`
@@ -122,12 +122,18 @@ export async function serveCloud(options: ServeOptions) {
   const cloud = createCloud({
     now: new Date(),
     ...options,
-    origins: { api: origin(options.ports.api), update: origin(options.ports.update), storage: origin(options.ports.storage) },
+    origins: {
+      api: origin(options.ports.api),
+      update: origin(options.ports.update),
+      storage: origin(options.ports.storage),
+      preview: origin(options.ports.preview),
+    },
   })
   const servers = [
     await listen(cloud.api.fetch, options.ports.api, hostname),
     await listen(cloud.update.fetch, options.ports.update, hostname),
     await listen(cloud.storage.fetch, options.ports.storage, hostname),
+    await listen(cloud.preview.fetch, options.ports.preview, hostname),
   ]
   let webAppUrl: string | undefined
   if (options.ports.webApp !== undefined) {
@@ -157,10 +163,11 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       api: port('ZV_CLOUD_PORT', 8787),
       update: port('ZV_UPDATE_PORT', 8788),
       storage: port('ZV_STORAGE_PORT', 8789),
+      preview: port('ZV_PREVIEW_PORT', 8791),
       webApp: port('ZV_WEB_APP_PORT', 8790),
     },
   })
   console.log(
-    `stand-in cloud at ${served.cloud.origins.api} (update ${served.cloud.origins.update}, storage ${served.cloud.origins.storage}, hosted web app ${served.webAppUrl})`,
+    `stand-in cloud at ${served.cloud.origins.api} (update ${served.cloud.origins.update}, storage ${served.cloud.origins.storage}, chart preview ${served.cloud.origins.preview}, hosted web app ${served.webAppUrl})`,
   )
 }

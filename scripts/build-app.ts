@@ -15,7 +15,7 @@ export async function buildApp(outDir: string, env: Record<string, string>): Pro
 }
 
 /** The settings that point a build at a stand-in served on these origins (set variables win). */
-export function standInSettings(origins: { api: string; update: string; storage: string; webApp: string }): Record<string, string> {
+export function standInSettings(origins: { api: string; update: string; storage: string; preview: string; webApp: string }): Record<string, string> {
   const fallback: Record<string, string> = {
     ZV_CLOUD_URL: origins.api,
     ZV_UPDATE_URL: origins.update,
@@ -25,7 +25,7 @@ export function standInSettings(origins: { api: string; update: string; storage:
     ZV_STORE_PAGE_URL: origins.update + '/store/zorvane',
     ZV_MUSIC_SONG_URL: origins.update + '/music/song?id=',
     ZV_EVENT_VIDEO_URL: origins.api + '/assets/event.mp4',
-    ZV_CHART_PREVIEW_URL: origins.update,
+    ZV_CHART_PREVIEW_URL: origins.preview,
   }
   const settings: Record<string, string> = {}
   for (const [key, value] of Object.entries(fallback)) settings[key] = process.env[key] || value

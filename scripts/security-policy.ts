@@ -41,7 +41,8 @@ export function contentSecurityPolicy(settings: Settings): string {
     ...storageSources(settings),
   ])
   const pictures = unique([originOf(settings.gCloudUrl), originOf(settings.assetUrl), ...storageSources(settings)])
-  const media = unique([...pictures, originOf(settings.eventVideoUrl)])
+  // The chart preview's source serves its song's audio too.
+  const media = unique([...pictures, originOf(settings.eventVideoUrl), originOf(settings.chartPreviewUrl)])
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'", "'wasm-unsafe-eval'"],

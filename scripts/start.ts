@@ -10,6 +10,7 @@ const ports = {
   api: port('ZV_CLOUD_PORT', 8787),
   update: port('ZV_UPDATE_PORT', 8788),
   storage: port('ZV_STORAGE_PORT', 8789),
+  preview: port('ZV_PREVIEW_PORT', 8791),
   webApp: port('ZV_WEB_APP_PORT', 8790),
 }
 const scenario = (process.env.ZV_SCENARIO || 'visitor') as ScenarioName
@@ -19,7 +20,13 @@ if (!Object.hasOwn(scenarios, scenario)) {
 }
 const origin = (p: number) => `http://${host}:${p}`
 
-const settings = standInSettings({ api: origin(ports.api), update: origin(ports.update), storage: origin(ports.storage), webApp: origin(ports.webApp) })
+const settings = standInSettings({
+  api: origin(ports.api),
+  update: origin(ports.update),
+  storage: origin(ports.storage),
+  preview: origin(ports.preview),
+  webApp: origin(ports.webApp),
+})
 console.log('Building the app...')
 await buildApp('dist', settings)
 const served = await serveCloud({ host, ports, app: { dir: 'dist', port: ports.app }, scenario }).catch((error: Error) => {

@@ -22,7 +22,7 @@ describe('every declared action', () => {
 
   it.each(declared)('$name has a route in the stand-in', async ({ ep }) => {
     const app = createTestApp({ signedIn: true })
-    const base = ep.service === 'cloud' ? app.common.gCloudUrl : app.common.settings.updateUrl
+    const base = { cloud: app.common.gCloudUrl, update: app.common.settings.updateUrl, preview: app.common.settings.chartPreviewUrl }[ep.service]
     const query = ep.query ? ep.query(new Proxy({}, { get: () => '1' }) as never) : {}
     const outcome = await app.kit.http.send({
       url: base + ep.path,

@@ -7,6 +7,7 @@ import { pageEntries } from './pages'
 import { APP_CONTEXT, createAppContext, onLaunch, type AppContext } from './shell/app/context'
 import { registerSharedComponents } from './shell/components/register'
 import type WebView from './kit/web/WebView.vue'
+import type SpriteSurface from './kit/web/SpriteSurface.vue'
 
 // The one place where the browser build chooses its kit.
 const kit = createWebKit<AppContext>({
@@ -23,6 +24,8 @@ const vue = createApp(kit.host, kit.hostProps)
 registerSharedComponents(vue)
 // The in-app web page's web view: the browser build frames the page.
 vue.component('WebView', kit.webView.component as typeof WebView)
+// The chart preview's drawing surface.
+vue.component('SpriteSurface', kit.sprites.component as typeof SpriteSurface)
 vue.provide(APP_CONTEXT, app)
 vue.config.globalProperties.common = app.common
 vue.config.globalProperties.$py = app.$py
@@ -33,6 +36,7 @@ void kit.start()
 declare module 'vue' {
   interface GlobalComponents {
     WebView: typeof WebView
+    SpriteSurface: typeof SpriteSurface
   }
   interface ComponentCustomProperties {
     common: AppContext['common']

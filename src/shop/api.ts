@@ -16,7 +16,20 @@ import {
 } from '../shell/common/read'
 import type { UserBrief } from '../community/records'
 import type { WechatPayRequest } from '../kit'
-import type { AddressRecord, BagEntry, BoxAward, CombineTarget, GoodsInfo, MachineChart, OrderRecord } from './records'
+import type {
+  AddressRecord,
+  BagEntry,
+  BoxAward,
+  ChartPackage,
+  CombineTarget,
+  GoodsInfo,
+  MachineChart,
+  MakerInfo,
+  MusicListItem,
+  OrderRecord,
+  PendingChart,
+  PublishedChart,
+} from './records'
 
 /** A record, or null for an answer that holds none (null, an empty text): "no such thing", not a failure. */
 const recordOrNull =
@@ -236,4 +249,53 @@ export const shopApi = {
   getMyMusicForSelect: endpoint.get<void, MachineChart[]>('/api/User/GetMyMusicForSelect', { read: records() }),
   /** The charts to show on the machines, as a JSON array of their song ids. */
   saveMyMusicSelection: endpoint.post<number[], void>('/api/User/SaveMyMusicSelection', { body: (ids) => ids, read: ignored }),
+  /** A chart's package at the chart preview's own source: its timing and its files (no sign-in goes there). */
+  getMyMusicInfo: endpoint.get<{ musicId: number; musicLev: number }, ChartPackage>('/api/MusicData/GetMyMusicInfo', {
+    service: 'preview',
+    query: ({ musicId, musicLev }) => ({ musicId, musicLev }),
+    read: recordWith<ChartPackage>('MusicFileList'),
+  }),
+  /** The songs of a category (1 the newest, 2 to 6 a language), each marked when it is a favourite. */
+  getMusicList: endpoint.get<{ category: number }, MusicListItem[]>('/Music/GetMusicList', {
+    query: ({ category }) => ({ getAdvanced: 'true', getNotDisplay: 'false', category }),
+    read: records(),
+  }),
+  /** The player's favourites: library songs and the charts shown on the machines. */
+  getMyFavoriteMusic: endpoint.get<void, MusicListItem[]>('/api/User/GetMyFavoriteMusic', { read: records() }),
+  /** The creator's standing, earnings and price limit. */
+  getMakerInfo: endpoint.get<void, MakerInfo>('/api/User/GetMakerInfo', { query: () => ({ getProfit: 'true' }), read: record() }),
+  /** One page of the creator's published charts. */
+  getMyPublishMusic: endpoint.get<{ page: number; pagesize: number }, { List: PublishedChart[]; RecordCount: number }>('/api/MusicData/GetMyPublishMusic', {
+    query: ({ page, pagesize }) => ({ page, pagesize }),
+    read: paged<PublishedChart>(),
+  }),
+  /** The creator codes left to hand out. */
+  getCodeRemainTimes: endpoint.get<void, { Remain: number }>('/api/MusicData/GetCodeRemainTimes', { read: record() }),
+  /** Spends one of the creator's codes on a chart: never sent twice. */
+  getMusicCode: endpoint.get<{ musicId: number }, { Code: string }>('/api/MusicData/GetMusicCode', {
+    query: ({ musicId }) => ({ musicId }),
+    read: record(),
+    acts: true,
+  }),
+  modifyMusicGoods: endpoint.put<{ goodsId: number; price: number; expireDuration: number; expireUnitType: number; musicIntro: string; onSale: boolean }, void>(
+    '/api/MusicData/ModifyMusicGoods',
+    {
+      query: ({ goodsId, price, expireDuration, expireUnitType, musicIntro, onSale }) => ({
+        goodsId,
+        price,
+        expireDuration,
+        expireUnitType,
+        musicIntro,
+        onSale: onSale ? 'true' : 'false',
+      }),
+      read: ignored,
+    },
+  ),
+  /** The chart's tags, their names joined by ",". */
+  modifyTag: endpoint.put<{ musicId: number; tags: string }, void>('/api/MusicData/ModifyTag', {
+    query: ({ musicId, tags }) => ({ musicId, tags }),
+    read: ignored,
+  }),
+  /** The player-made charts waiting for review. */
+  getToBeExamedList: endpoint.get<void, PendingChart[]>('/MusicData/GetToBeExamedList', { read: records() }),
 }

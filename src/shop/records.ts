@@ -251,3 +251,71 @@ export interface AddressRecord {
   IsDefault: AddressField
   [field: string]: unknown
 }
+
+/** One file of a chart package: 1 a level's chart text, 2 the audio, 5 a level's speed-change text. */
+export interface MusicFileItem {
+  FileType: number
+  /** The difficulty code of a chart or speed-change file. */
+  MusicLev: number
+  Url: string
+  [field: string]: unknown
+}
+
+/** A chart package of the chart preview's source. */
+export interface ChartPackage {
+  BPM: number
+  BeginSeconds: number
+  MusicFileList: MusicFileItem[]
+  [field: string]: unknown
+}
+
+/** A song of the song list or the favourites. */
+export interface MusicListItem {
+  MusicID: number
+  Name: string
+  /** On the song list: the song is among the player's favourites. */
+  IsFavorite?: boolean
+  [field: string]: unknown
+}
+
+/** A chart creator's standing. */
+export interface MakerInfo {
+  HeadimgURL?: string
+  UserName?: string
+  UserID: number
+  MakerGrade?: number
+  TotalProfit?: number
+  /** 1 待认证, 2 已拒绝, 3 已认证, 4 已封禁, any other value 未认证. */
+  AuthStatus?: number
+  PriceLimit?: number
+  [field: string]: unknown
+}
+
+/** A chart the creator has published, with the goods that sells it. */
+export interface PublishedChart {
+  MusicID: number
+  Name: string
+  PicPath?: string
+  ClicksRatio?: number
+  DownloadCount?: number
+  Profit?: number
+  /** 0 or less: not on sale, and cannot be managed. */
+  GoodsID: number
+  PriceSale?: number
+  GoodsIntro?: string | null
+  /** yyyy-mm-dd hh:mm:ss; "0001-01-01 00:00:00" never released. */
+  ReleaseDate?: string
+  IsOnSale?: boolean
+  ExpireDuration?: number
+  ExpireUnitType?: number
+  TagList?: string[] | null
+  [field: string]: unknown
+}
+
+/** A player-made chart waiting for review. */
+export interface PendingChart {
+  OwnerID: number
+  MusicName: string
+  UpdateTime: string
+  [field: string]: unknown
+}

@@ -11,8 +11,8 @@ describe('stand-in: rankings', () => {
     const cloud = createCloud({ scenario: 'demoPlayer' })
     const path = '/api/User/GetMusicRankingNew?musicIndex=3&page=20&pagesize=15&machineRank=false&keyword=&isStrict=false'
     const first = await get(cloud, path)
-    // 300 made-up Cantonese songs and the four with names of their own.
-    expect(first.body).toMatchObject({ RecordCount: 304, List: expect.any(Array) })
+    // 300 made-up Cantonese songs and the six with names of their own.
+    expect(first.body).toMatchObject({ RecordCount: 306, List: expect.any(Array) })
     expect((first.body as { List: unknown[] }).List).toHaveLength(15)
     expect(await get(cloud, path)).toEqual(first)
     const venue = path.replace('machineRank=false', 'machineRank=true')

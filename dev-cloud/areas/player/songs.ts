@@ -138,6 +138,11 @@ const NAMED: [name: string, language: Language, isNew?: boolean, owner?: Song['O
   ['Kaleidoscope', 6],
   ['2024 Remix', 6, true],
   ['Zorvane Theme', 6, false, 2],
+  // For the song list's search: "ai" in Latin letters, a first character read "ai", and two songs of one name.
+  ['爱ai舞曲', 2, true],
+  ['Rainbow Sky', 5, true],
+  ['海风', 3, true],
+  ['海风', 3, true],
 ]
 
 /**

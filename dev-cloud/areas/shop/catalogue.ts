@@ -5,6 +5,8 @@ import { chartClip, drawGoodsPicture } from './media'
 import { ownsGoods } from './bag'
 import { CHART_TAGS, chartDefinitions, type GrantedResource, type PriceItem, type ShopGoods } from './goods'
 import { goodsResourceId } from './resourceIds'
+import { MAKER_CHARTS } from './makerCharts'
+import { DEMO_PLAYER_ID } from '../../core'
 
 declare module '../../area' {
   interface ShopSlice {
@@ -269,6 +271,26 @@ function seedCatalogue({ ids, players }: SeedContext) {
       },
     )
   }
+  // The demo player's own charts: their maker puts them on sale from the creator page.
+  const demo = players.find((p) => p.UserID === DEMO_PLAYER_ID)
+  for (const chart of MAKER_CHARTS) {
+    if (chart.GoodsID <= 0) continue
+    add(chart.GoodsID, chart.Name, 10, '10', 3, [[chart.price, 0, [chart.term[1], chart.term[0]]]], {
+      MusicID: chart.MusicID,
+      AudioUrl: '',
+      OwnerID: DEMO_PLAYER_ID,
+      OwnerName: demo?.UserName ?? '',
+      TagList: [...chart.TagList],
+      LevelList: [
+        { MusicLevNew: 11, MusicLevel: 3 },
+        { MusicLevNew: 12, MusicLevel: 7 },
+        { MusicLevNew: 13, MusicLevel: 11 },
+      ],
+      Language: 1,
+      GoodsIntro: chart.intro,
+      IsOnSale: false,
+    })
+  }
   return { goods, tags: [...CHART_TAGS] }
 }
 
@@ -309,7 +331,7 @@ function chartPage(c: Context, world: World, viewer: number | null) {
   const order = ORDER_KEYS[queryNumber(c, 'orderby', 1)] ?? ORDER_KEYS[1]
   const descending = queryNumber(c, 'ordertype', 1) === 2
   const charts = world.shop.goods
-    .filter((goods) => goods.ResourceType === 10)
+    .filter((goods) => goods.ResourceType === 10 && goods.IsOnSale !== false)
     .filter((goods) => tags.length === 0 || (goods.TagList ?? []).some((tag) => tags.includes(tag)))
     .filter((goods) => languages.length === 0 || languages.includes(goods.Language ?? 6))
     .filter((goods) => keyword === '' || goods.GoodsName.toLowerCase().includes(keyword) || String(goods.MusicID) === keyword)

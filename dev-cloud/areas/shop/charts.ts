@@ -1,7 +1,9 @@
 import type { Context } from 'hono'
 import type { Feature, World } from '../../area'
 import type { Player } from '../../core'
-import { fail, paged, queryNumber, queryText } from '../../helpers'
+import { fail, paged, queryBool, queryNumber, queryText } from '../../helpers'
+import { DEMO_PLAYER_ID } from '../../core'
+import { categorySongs } from '../player/songs'
 import { bagOf, bagRecord, CHART, grantGoods, grantOwnChart, live, ownsForGood, type BagItem } from './bag'
 import { goodsRecord } from './catalogue'
 import { renewalPrice } from './purchases'
@@ -18,8 +20,21 @@ export interface ChartCode {
 declare module '../../area' {
   interface ShopSlice {
     chartCodes: ChartCode[]
+    /** Player id to the library songs among that player's favourites, in the order added. */
+    favourites: Map<number, number[]>
   }
 }
+
+const favouritesOf = (world: World, playerId: number): number[] => {
+  const list = world.shop.favourites.get(playerId) ?? []
+  world.shop.favourites.set(playerId, list)
+  return list
+}
+
+/** A library song's id that is none of the player's own charts. */
+const isFavouriteSong = (world: World, me: Player, musicId: number) =>
+  world.player.songs.some((song) => song.MusicID === musicId) &&
+  !bagOf(world, me.UserID).some((item) => item.ResourceType === CHART && item.LocalID === musicId)
 
 /** The most charts a player can have shown on the arcade machines. */
 export const MACHINE_LIMIT = 70
@@ -51,8 +66,10 @@ const ORDER_KEYS: Readonly<Record<number, (item: BagItem) => number>> = {
 }
 
 /** The player's charts: the backpack's list, the machine's selection, deleting, renewing and gaining them. */
-export const charts: Feature<'shop', 'chartCodes'> = {
+export const charts: Feature<'shop', 'chartCodes' | 'favourites'> = {
   seed: () => ({
+    // The demo player's favourites: 白日梦 and 霓虹之城.
+    favourites: new Map([[DEMO_PLAYER_ID, [3001, 3008]]]),
     chartCodes: [
       { Code: 'ZVNEWYEAR2026', chart: { own: 0 }, RedeemedBy: [] },
       { Code: 'ZVNEONRUSH', chart: { goodsId: 1001 }, RedeemedBy: [] },
@@ -96,10 +113,17 @@ export const charts: Feature<'shop', 'chartCodes'> = {
       return c.json(true)
     })
 
+    // One list per player: an id of the player's own chart means "shown on the machines"; a library song's id is a favourite.
     app.post('/api/User/AddFavoriteMusic', (c) => {
       const me = kit.signedIn(c)
       const world = kit.world()
-      const chart = ownedChart(world, me, queryNumber(c, 'musicId'))
+      const musicId = queryNumber(c, 'musicId')
+      if (musicId !== null && isFavouriteSong(world, me, musicId)) {
+        const list = favouritesOf(world, me.UserID)
+        if (!list.includes(musicId)) list.push(musicId)
+        return c.json(true)
+      }
+      const chart = ownedChart(world, me, musicId)
       if (chart.Selected) return c.json(true)
       if (!live(chart, world.now)) fail(400, '该自制谱已过期')
       if (chartsOf(world, me.UserID).filter((item) => item.Selected).length >= MACHINE_LIMIT) fail(400, OVER_LIMIT)
@@ -109,8 +133,45 @@ export const charts: Feature<'shop', 'chartCodes'> = {
 
     app.post('/api/User/DelFavoriteMusic', (c) => {
       const me = kit.signedIn(c)
-      ownedChart(kit.world(), me, queryNumber(c, 'musicId')).Selected = false
+      const world = kit.world()
+      const musicId = queryNumber(c, 'musicId')
+      if (musicId !== null && isFavouriteSong(world, me, musicId)) {
+        world.shop.favourites.set(
+          me.UserID,
+          favouritesOf(world, me.UserID).filter((id) => id !== musicId),
+        )
+        return c.json(true)
+      }
+      ownedChart(world, me, musicId).Selected = false
       return c.json(true)
+    })
+
+    // The favourites: the library songs in the order they were added, then the charts shown on the machines.
+    app.get('/api/User/GetMyFavoriteMusic', (c) => {
+      const me = kit.signedIn(c)
+      const world = kit.world()
+      const songs = favouritesOf(world, me.UserID)
+        .map((id) => world.player.songs.find((song) => song.MusicID === id))
+        .filter((song) => song !== undefined)
+        .map((song) => ({ MusicID: song.MusicID, Name: song.Name }))
+      const shown = chartsOf(world, me.UserID)
+        .filter((item) => item.Selected)
+        .map((item) => ({ MusicID: item.LocalID, Name: item.ResourceName }))
+      return c.json([...songs, ...shown])
+    })
+
+    // A category of the library (1 the newest, 2 to 6 a language), each song marked when it is a favourite.
+    app.get('/Music/GetMusicList', (c) => {
+      const world = kit.world()
+      const category = queryNumber(c, 'category', 1)
+      queryBool(c, 'getAdvanced', false)
+      queryBool(c, 'getNotDisplay', false)
+      if (!Number.isInteger(category) || category < 1 || category > 6) fail(400, '分类不存在')
+      const me = kit.player(c)
+      const favourites = new Set(me ? favouritesOf(world, me.UserID) : [])
+      return c.json(
+        categorySongs(world.player.songs, category).map((song) => ({ MusicID: song.MusicID, Name: song.Name, IsFavorite: favourites.has(song.MusicID) })),
+      )
     })
 
     // The charts the machines may offer: those still good.

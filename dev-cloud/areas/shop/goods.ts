@@ -59,6 +59,8 @@ export interface ShopGoods {
   Language?: number
   /** Not in the shop's lists: reached only by a link to its confirm-order page (venue goods). */
   Unlisted?: boolean
+  /** False: a maker has taken the chart off sale (the shop lists it not, nobody can buy it). */
+  IsOnSale?: boolean
 }
 
 export const CHART_TAGS = ['燃', '治愈', '二次元', '高难', '新手友好', '国风', '电音']

@@ -5,6 +5,8 @@ import { catalogue } from './catalogue'
 import { charts } from './charts'
 import { items } from './items'
 import { orders } from './orders'
+import { maker } from './maker'
+import { preview } from './preview'
 import { purchases } from './purchases'
 import { bagPictures } from './resources'
 
@@ -19,4 +21,4 @@ export { MACHINE_LIMIT } from './charts'
 export { goodsResourceId } from './resourceIds'
 
 /** Shop, inventory and music library. */
-export const shop = defineArea('shop', [bag, catalogue, purchases, items, charts, bagPictures, orders, address])
+export const shop = defineArea('shop', [bag, catalogue, purchases, items, charts, bagPictures, orders, address, preview, maker])

@@ -77,3 +77,50 @@ export function chartClip(musicId: number, seconds = 4): Uint8Array<ArrayBuffer>
   out.set(new Uint8Array(data.buffer), 44)
   return out
 }
+
+/** A WAV file of 16-bit mono PCM at `rate` samples per second. */
+function wav(data: Int16Array, rate: number): Uint8Array<ArrayBuffer> {
+  const header = new ArrayBuffer(44)
+  const view = new DataView(header)
+  const text = (offset: number, value: string) => [...value].forEach((ch, i) => view.setUint8(offset + i, ch.charCodeAt(0)))
+  text(0, 'RIFF')
+  view.setUint32(4, 36 + data.byteLength, true)
+  text(8, 'WAVE')
+  text(12, 'fmt ')
+  view.setUint32(16, 16, true)
+  view.setUint16(20, 1, true)
+  view.setUint16(22, 1, true)
+  view.setUint32(24, rate, true)
+  view.setUint32(28, rate * 2, true)
+  view.setUint16(32, 2, true)
+  view.setUint16(34, 16, true)
+  text(36, 'data')
+  view.setUint32(40, data.byteLength, true)
+  const out = new Uint8Array(44 + data.byteLength)
+  out.set(new Uint8Array(header), 0)
+  out.set(new Uint8Array(data.buffer), 44)
+  return out
+}
+
+/**
+ * The chart preview's song: `seconds` of a tune on the beat (`bpm`, beat 0 at
+ * `begin` seconds), a bright click on every beat and a melody note on each,
+ * so that what the preview draws can be heard to land on time.
+ */
+export function previewSong(seconds: number, bpm: number, begin: number): Uint8Array<ArrayBuffer> {
+  const rate = 8000
+  const data = new Int16Array(Math.round(rate * seconds))
+  const beatSamples = (60 / bpm) * rate
+  for (let beat = 0; begin * rate + beat * beatSamples < data.length; beat++) {
+    const start = Math.round(begin * rate + beat * beatSamples)
+    const frequency = SCALE[(beat * 3) % SCALE.length] * (beat % 4 === 0 ? 2 : 1)
+    const length = Math.min(Math.round(beatSamples * 0.9), data.length - start)
+    for (let i = 0; i < length; i++) {
+      const t = i / rate
+      const envelope = Math.min(1, i / 40) * Math.exp((-4 * i) / length)
+      const click = i < 200 ? Math.sin(2 * Math.PI * 1800 * t) * (1 - i / 200) * 0.6 : 0
+      data[start + i] = Math.round((Math.sin(2 * Math.PI * frequency * t) * envelope * 0.5 + click) * 16000)
+    }
+  }
+  return wav(data, rate)
+}

@@ -75,6 +75,7 @@ export function buyGoods(
   const goods = world.shop.goods.find((g) => g.GoodsID === query.goodsId)
   if (!goods) fail(404, '商品不存在')
   if (goods.BuyLimit === 3 || goods.BuyLimit === 4) fail(400, '该商品不可购买')
+  if (goods.IsOnSale === false) fail(400, '该商品已下架')
   if (goods.AccountItemType === 0) fail(400, '该商品仅支持微信支付')
   if (query.payType !== PAY_PERSONAL && query.payType !== PAY_TEAM) fail(400, '不支持的支付方式')
   if (query.itemType !== COINS && query.itemType !== STAR_COUPONS) fail(400, '不支持的支付币种')

@@ -31,6 +31,7 @@ export class ScriptedAudioPlayer implements AudioPlayer {
   private readonly timeUpdates = new Listeners<[number]>()
   private readonly ends = new Listeners<[]>()
   private readonly errors = new Listeners<[]>()
+  private readonly playThrough = new Listeners<[]>()
 
   get src(): string {
     return this.source
@@ -61,6 +62,7 @@ export class ScriptedAudioPlayer implements AudioPlayer {
   onTimeUpdate = (listener: (seconds: number) => void) => this.timeUpdates.add(listener)
   onEnded = (listener: () => void) => this.ends.add(listener)
   onError = (listener: () => void) => this.errors.add(listener)
+  onCanPlayThrough = (listener: () => void) => this.playThrough.add(listener)
 
   destroy(): void {
     this.destroyed = true
@@ -69,6 +71,7 @@ export class ScriptedAudioPlayer implements AudioPlayer {
     this.timeUpdates.clear()
     this.ends.clear()
     this.errors.clear()
+    this.playThrough.clear()
   }
 
   // What the test does.
@@ -85,6 +88,13 @@ export class ScriptedAudioPlayer implements AudioPlayer {
     if (this.destroyed) return
     this.paused = true
     this.ends.emit()
+  }
+
+  /** Enough of the source has loaded to play through; it is `seconds` long. */
+  loaded(seconds: number): void {
+    if (this.destroyed) return
+    this.duration = seconds
+    this.playThrough.emit()
   }
 
   /** The source turns out not to be playable. */

@@ -98,6 +98,15 @@ export class RoutedHttp implements HttpClient, Transfers {
     }))
   }
 
+  text = async (url: string, maxBytes: number): Promise<{ kind: 'answer'; status: number; text: string } | { kind: 'tooLarge' } | HttpNoAnswer> => {
+    this.sent.push({ method: 'GET', url, headers: {}, body: undefined })
+    return this.exchange(new Request(url), async (response) => {
+      const bytes = new Uint8Array(await response.arrayBuffer())
+      if (bytes.byteLength > maxBytes) return { kind: 'tooLarge' as const }
+      return { kind: 'answer' as const, status: response.status, text: new TextDecoder().decode(bytes) }
+    })
+  }
+
   private async exchange<T>(request: Request, read: (response: Response) => Promise<T>): Promise<T | HttpNoAnswer> {
     this.inFlight++
     try {

@@ -13,11 +13,15 @@ import { webCryptoSigning } from '../core/signing'
 const webCrypto = webCryptoSigning()
 import { ScriptedAudio } from './audio'
 import { ScriptedPayment } from './payment'
+import { ScriptedFrames } from './frames'
+import { RecordedSprites } from './sprites'
 
 export { FakeClock } from './clock'
 export { RecordingUi, type RecordedModal, type RecordedPicker } from './ui'
 export { ScriptedAudio, ScriptedAudioPlayer } from './audio'
 export { ScriptedPayment } from './payment'
+export { ScriptedFrames } from './frames'
+export { RecordedSprites, RecordedStage } from './sprites'
 export { MemoryStore } from './store'
 export { RoutedHttp, NoAnswer, type FetchHandler, type SentRequest } from './http'
 export { RecordedOverlay, ScriptedPermissions, ScriptedScanner, ScriptedSignIn } from './services'
@@ -129,6 +133,8 @@ export class HeadlessKit<Ctx = unknown> implements Kit {
   }
   readonly audio = new ScriptedAudio()
   readonly payment = new ScriptedPayment()
+  readonly frames = new ScriptedFrames(this.report)
+  readonly sprites = new RecordedSprites()
   readonly pages: CorePageStack<Ctx>
 
   constructor(options: HeadlessKitOptions<Ctx>) {

@@ -18,6 +18,8 @@ export interface AudioPlayer {
   onTimeUpdate(listener: (seconds: number) => void): () => void
   /** Hears the source play to its end (the player is paused then). */
   onEnded(listener: () => void): () => void
+  /** Hears that enough of the source has loaded to play it through (it may be heard again, after a seek). */
+  onCanPlayThrough(listener: () => void): () => void
   /** Hears a source that cannot be played (the player is paused then). */
   onError(listener: () => void): () => void
   /** Stops and lets go of the source; nothing of the player is heard afterwards. */

@@ -2,6 +2,7 @@ import type { AudioService } from './audio'
 import type { EventBus } from './bus'
 import type { Clock } from './clock'
 import type { Drawing } from './drawing'
+import type { Frames } from './frames'
 import type { HttpClient } from './http'
 import type { OutsideSignIn } from './outsideSignIn'
 import type { NativeOverlay } from './overlay'
@@ -11,6 +12,7 @@ import type { Permissions } from './permissions'
 import type { Pictures } from './pictures'
 import type { Scanner } from './scanner'
 import type { KeyValueStore } from './store'
+import type { SpriteService } from './sprites'
 import type { SystemServices } from './system'
 import type { Signing, Transfers } from './transfers'
 import type { Ui } from './ui'
@@ -39,6 +41,8 @@ export interface Kit {
   readonly signing: Signing
   readonly audio: AudioService
   readonly payment: Payment
+  readonly frames: Frames
+  readonly sprites: SpriteService
   /** Reports an error the app carried on past; the web build logs it, the headless build keeps it for the test. */
   readonly report: ErrorReport
   /** A fraction from 0 (included) to 1 (excluded); the headless build draws a repeatable sequence. */

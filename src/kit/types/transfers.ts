@@ -16,6 +16,12 @@ export interface Transfers {
   upload(request: UploadRequest): Promise<HttpOutcome>
   /** A plain GET of an address: its status and the MD5 digest of its body's bytes, in lower-case hex. */
   digest(url: string, timeoutMs?: number): Promise<{ kind: 'answer'; status: number; md5: string } | HttpNoAnswer>
+  /**
+   * A plain GET of an address, without any header of the app's, read as
+   * UTF-8 text: its status and text, or `tooLarge` once the body passes
+   * `maxBytes` (the rest is not read).
+   */
+  text(url: string, maxBytes: number, timeoutMs?: number): Promise<{ kind: 'answer'; status: number; text: string } | { kind: 'tooLarge' } | HttpNoAnswer>
 }
 
 /** Message digests the app signs with. */

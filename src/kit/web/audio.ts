@@ -66,6 +66,7 @@ class WebAudioPlayer implements AudioPlayer {
 
   onTimeUpdate = (listener: (seconds: number) => void) => this.listen('timeupdate', () => listener(this.element.currentTime))
   onEnded = (listener: () => void) => this.listen('ended', listener)
+  onCanPlayThrough = (listener: () => void) => this.listen('canplaythrough', listener)
   onError = (listener: () => void) => this.listen('error', listener)
 
   destroy(): void {

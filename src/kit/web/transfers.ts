@@ -49,5 +49,38 @@ export function createWebTransfers(files: WebFiles, defaultTimeoutMs = 60000): T
       })
       return result.ok ? result.value : { kind: 'noAnswer', reason: result.timedOut ? 'timeout' : 'offline' }
     },
+    async text(url, maxBytes, timeoutMs = defaultTimeoutMs) {
+      const result = await withTimeout(timeoutMs, async (signal) => {
+        // No cookies and none of the app's headers: the address is another service's.
+        const response = await fetch(url, { signal, credentials: 'omit' })
+        const declared = Number(response.headers.get('content-length'))
+        if (Number.isFinite(declared) && declared > maxBytes) {
+          void response.body?.cancel()
+          return { kind: 'tooLarge' as const }
+        }
+        const reader = response.body?.getReader()
+        const parts: Uint8Array[] = []
+        let size = 0
+        for (;;) {
+          if (!reader) break
+          const { done, value } = await reader.read()
+          if (done) break
+          size += value.byteLength
+          if (size > maxBytes) {
+            void reader.cancel()
+            return { kind: 'tooLarge' as const }
+          }
+          parts.push(value)
+        }
+        const bytes = new Uint8Array(size)
+        let at = 0
+        for (const part of parts) {
+          bytes.set(part, at)
+          at += part.byteLength
+        }
+        return { kind: 'answer' as const, status: response.status, text: new TextDecoder().decode(bytes) }
+      })
+      return result.ok ? result.value : { kind: 'noAnswer', reason: result.timedOut ? 'timeout' : 'offline' }
+    },
   }
 }

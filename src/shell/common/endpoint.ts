@@ -2,8 +2,8 @@ import { buildQuery, type HttpMethod, type PageScope, type QueryValue } from '..
 import type { Reader } from './read'
 import type { ApiResponse, RequestOptions } from './types'
 
-/** Where an endpoint lives: the cloud web API (below `gCloudUrl`) or the update service. */
-export type Service = 'cloud' | 'update'
+/** Where an endpoint lives: the cloud web API (below `gCloudUrl`), the update service or the chart preview's source. */
+export type Service = 'cloud' | 'update' | 'preview'
 
 export type QueryRecord = Record<string, QueryValue | null | undefined>
 

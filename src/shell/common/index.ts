@@ -25,7 +25,11 @@ export const gGrantType = { password: 'password', client: 'client_credentials' }
 export function createCommon(kit: Kit, settings: Settings) {
   const storage = createStorage(kit.store, settings)
   const requests = createRequest(kit, settings, storage)
-  const { call } = createCall(requests.request, requests.showMessage, { cloud: settings.gCloudUrl, update: settings.updateUrl })
+  const { call } = createCall(requests.request, requests.showMessage, {
+    cloud: settings.gCloudUrl,
+    update: settings.updateUrl,
+    preview: settings.chartPreviewUrl,
+  })
   const update = createUpdate(kit, call)
   return {
     gCloudUrl: settings.gCloudUrl,

@@ -22,7 +22,7 @@ export interface Settings {
   musicSongUrl: string
   /** The event video. */
   eventVideoUrl: string
-  /** Where the chart preview fetches its chart package. */
+  /** Where the chart preview fetches its chart package: a deployment of the web API of its own, never sent the sign-in. */
   chartPreviewUrl: string
   /** The number of the chat group that players join to become chart creators. */
   creatorGroupNumber: string
@@ -55,7 +55,7 @@ export const settingSources: { readonly [K in keyof Settings]: { env: string; fa
   storePageUrl: { env: 'ZV_STORE_PAGE_URL', fallback: 'http://localhost:8788/store/zorvane' },
   musicSongUrl: { env: 'ZV_MUSIC_SONG_URL', fallback: 'http://localhost:8788/music/song?id=' },
   eventVideoUrl: { env: 'ZV_EVENT_VIDEO_URL', fallback: 'http://localhost:8787/assets/event.mp4' },
-  chartPreviewUrl: { env: 'ZV_CHART_PREVIEW_URL', fallback: 'http://localhost:8788' },
+  chartPreviewUrl: { env: 'ZV_CHART_PREVIEW_URL', fallback: 'http://localhost:8791' },
   creatorGroupNumber: { env: 'ZV_CREATOR_GROUP', fallback: '100000000' },
   operatorName: { env: 'ZV_OPERATOR_NAME', fallback: '杭州佐尔万网络科技有限公司' },
   operatorAddress: { env: 'ZV_OPERATOR_ADDRESS', fallback: '浙江省杭州市西湖区示例路1号' },
@@ -88,5 +88,6 @@ export function readSettings(env: Record<string, string | boolean | undefined>):
   settings.gCloudUrl = settings.gCloudUrl.replace(/\/+$/, '')
   settings.updateUrl = settings.updateUrl.replace(/\/+$/, '')
   settings.webAppUrl = settings.webAppUrl.replace(/\/+$/, '')
+  settings.chartPreviewUrl = settings.chartPreviewUrl.replace(/\/+$/, '')
   return settings
 }
