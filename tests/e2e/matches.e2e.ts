@@ -82,7 +82,7 @@ describe('venue matches in Chromium', () => {
     await expect.poll(() => topPage(page).locator('.match-apply__song').count()).toBe(9)
 
     // Coins for the first place, three of them.
-    await topPage(page).getByRole('button', { name: '+ 添加' }).click()
+    await topPage(page).getByRole('button', { name: '第1名奖励：添加' }).click()
     await page.locator('.van-action-sheet__item', { hasText: '虚拟物品' }).click()
     await page.waitForURL(/placeMatchGoods\?s=9001&endRank=1$/)
     await topPage(page).getByRole('button', { name: '其它' }).click()

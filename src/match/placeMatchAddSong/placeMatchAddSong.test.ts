@@ -22,6 +22,9 @@ const FIXTURE = [
   valid(4, '白日梦', [11, 12]),
   valid(5, '国语歌', [11], 1),
   valid(6, 'Zero', [11, 0 as never]),
+  // Odd rows of an answer: charts that are no list, a song that is no record.
+  { MusicID: 7, Name: 'No charts', MusicCategory: 5, MusicItemList: null as never },
+  'not a song' as never,
 ]
 
 async function openAddSong(query: Record<string, string | number>, songs: ValidMatchSong[] | null = FIXTURE) {

@@ -135,6 +135,18 @@ describe('the song picker', () => {
     expect(application.state.songInfo.list1).toHaveLength(templateLists(app, 3).list1.length)
   })
 
+  it('an odd template answer fills what it can', async () => {
+    const odd = [
+      { TemplateType: 3, MusicList: null },
+      { TemplateType: 4, MusicList: [{ MusicID: 9, MusicName: 'x', MusicLev: 0, MusicLevNew: 12, MatchStage: 2 }, 5] },
+      'x',
+    ]
+    const { page, ids } = await openPicker(null, { arrange: (a) => a.cloud.faults.set('/api/PlaceMatch/GetMusicTemplates', { text: JSON.stringify(odd) }) })
+    expect([page.state.list, page.state.list2]).toEqual([[], []])
+    page.setTemplate(1)
+    expect([page.state.list, ids(page.state.list2)]).toEqual([[], [9]])
+  })
+
   it('without templates the ready-made packs are empty, and without the application it starts empty', async () => {
     const { page } = await openPicker(null, { arrange: (a) => a.cloud.faults.set('/api/PlaceMatch/GetMusicTemplates', { status: 500 }) })
     expect([page.state.list, page.state.list2]).toEqual([[], []])
