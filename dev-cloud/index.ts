@@ -25,6 +25,7 @@ export {
   type Machine,
 } from './areas/shell'
 export type { BagItem, DeliveryAddress, Order, Purchase, ShopGoods } from './areas/shop'
+export { DEMO_VENUE, type Venue, type VenueMatch } from './areas/match'
 export type { UnreadCounts } from './areas/community'
 
 /** Where each service of the stand-in answers. */

@@ -88,12 +88,12 @@ export const pageRows = [
   row('pages/team/donate', { title: '' }, unbuilt),
   row('pages/team/teamAccount', { title: '' }, unbuilt),
   // venue matches
-  row('pages/home/placeMatch', {}, unbuilt),
-  row('pages/home/placeMatchDetail', {}, unbuilt),
-  row('pages/home/placeMatchAdd', {}, unbuilt),
-  row('pages/home/placeMatchSong', {}, unbuilt),
-  row('pages/home/placeMatchAddSong', {}, unbuilt),
-  row('pages/home/placeMatchGoods', {}, unbuilt),
+  row('pages/home/placeMatch', {}, lazy(() => import('./match/placeMatch'))),
+  row('pages/home/placeMatchDetail', {}, lazy(() => import('./match/placeMatchDetail'))),
+  row('pages/home/placeMatchAdd', {}, lazy(() => import('./match/placeMatchAdd'))),
+  row('pages/home/placeMatchSong', {}, lazy(() => import('./match/placeMatchSong'))),
+  row('pages/home/placeMatchAddSong', {}, lazy(() => import('./match/placeMatchAddSong'))),
+  row('pages/home/placeMatchGoods', {}, lazy(() => import('./match/placeMatchGoods'))),
   // community and messaging
   row('pages/home/topic', { pullDownRefresh: true }, unbuilt),
   row('pages/home/topicDetail', {}, unbuilt),

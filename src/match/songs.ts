@@ -1,5 +1,8 @@
 import type { MatchSongEntry } from './records'
 
+/** How many songs each stage of a match may hold, and needs. */
+export const SONG_LIMITS = { qualifiers: 3, finals: 30, minQualifiers: 1, minFinals: 5 } as const
+
 /** What the song picker shows when songs it already listed came back again. */
 export const DUPLICATE_SONGS_DROPPED = '已过滤重复歌曲'
 

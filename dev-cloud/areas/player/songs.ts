@@ -256,6 +256,31 @@ function storedName(song: Song): string {
   }
 }
 
+/** How many of the newest songs a venue match lists under its category 最新. */
+const MATCH_NEWEST_COUNT = 40
+/** The venue-match categories of the languages: 1 国语, 2 粤语, 3 韩语, 4 欧美, 6 其他; 5 is the newest songs'. */
+const MATCH_CATEGORIES: Readonly<Record<Language, number>> = { 2: 1, 3: 2, 4: 3, 5: 4, 6: 6 }
+
+/**
+ * The official songs with their charts as a venue match names them: the
+ * newest in category 5, every other in its language's, each chart with its
+ * old code (`MusicLev`, −1 where it has none), its new code and its level.
+ */
+export function matchSongList(songs: readonly Song[]) {
+  const official = songs.filter((song) => song.OwnerType === 1)
+  const newest = new Set(
+    categorySongs(official, 1)
+      .slice(0, MATCH_NEWEST_COUNT)
+      .map((song) => song.MusicID),
+  )
+  return official.map((song) => ({
+    MusicID: song.MusicID,
+    Name: song.Name,
+    MusicCategory: newest.has(song.MusicID) ? 5 : MATCH_CATEGORIES[song.language],
+    MusicItemList: song.charts.map((chart) => ({ MusicLev: chart.MusicLevOld, MusicLevNew: chart.MusicLev, MusicLevel: chart.MusicLevel })),
+  }))
+}
+
 const escapeHtml = (text: string) => text.replace(/[<>&"']/g, (ch) => `&#${ch.codePointAt(0)};`)
 
 /** The music library, its covers, the valid-chart list, and the outside music service's song page. */
@@ -272,8 +297,10 @@ export const songs: Feature<'player', 'songs'> = {
     })
 
     // The charts a song has, with their level numbers; `ownerType` 2 looks among the player-made charts.
+    // `musicId` −1 asks for every song a venue match may play, with its category and both level codes.
     app.get('/MusicData/GetValidMusicList', (c) => {
       const musicId = queryNumber(c, 'musicId', 0)
+      if (musicId === -1) return c.json(matchSongList(kit.world().player.songs))
       const ownerType = queryNumber(c, 'ownerType', 1) === 2 ? 2 : 1
       const song = kit.world().player.songs.find((s) => s.MusicID === musicId && s.OwnerType === ownerType)
       if (!song) return c.json([])

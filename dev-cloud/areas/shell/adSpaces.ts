@@ -1,4 +1,5 @@
 import type { Feature } from '../../area'
+import { DEMO_MACHINE_ID } from './machines'
 
 export interface AdSpaceItem {
   AdSpaceID: number
@@ -24,6 +25,7 @@ const pictures: Record<string, { title: string; from: string; to: string; width:
   topic: { title: '话题广场', from: '#2b7bd1', to: '#1fb5a8', width: 340, height: 170 },
   activity: { title: '精彩活动', from: '#e0892b', to: '#d14871', width: 340, height: 170 },
   placeMatch: { title: '场馆赛', from: '#4f5bd5', to: '#962fbf', width: 340, height: 170 },
+  placeMatchAdd: { title: '申请场馆赛', from: '#962fbf', to: '#d14871', width: 340, height: 170 },
   mall: { title: '周边商城', from: '#1fa35c', to: '#2b7bd1', width: 340, height: 170 },
   chat: { title: '客服中心', from: '#6f7b93', to: '#2d3543', width: 340, height: 170 },
   news: { title: 'Zorvane 新版本上线', from: '#6b2bd1', to: '#d14871', width: 700, height: 300 },
@@ -59,6 +61,7 @@ export function demoAdSpaces(origin: string): AdSpaceItem[] {
     item(4, 'topic', 'pages/home/topic'),
     item(4, 'activity', 'pages/home/activity'),
     item(4, 'placeMatch', 'pages/home/placeMatch'),
+    item(4, 'placeMatchAdd', `pages/home/placeMatchAdd?s=${DEMO_MACHINE_ID}`),
     item(4, 'mall', 'pages/mall/mall'),
     item(4, 'chat', 'pages/chat/chat'),
     item(4, 'pass', 'pages/home/pass', { IsEnabled: false }),
