@@ -12,6 +12,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'dev-cloud/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
           setupFiles: ['src/testing/setup.ts'],
+          // A busy machine can take seconds over a file's first test (its imports); no test here is about time.
+          testTimeout: 15000,
           // Vant's modules import their CSS; let Vite take them in, not Node.
           server: { deps: { inline: ['vant'] } },
         },
