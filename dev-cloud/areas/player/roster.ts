@@ -1,6 +1,6 @@
 import type { Feature } from '../../area'
 import type { Player } from '../../core'
-import { FIRST_TEAM_ID, TEAM_COUNT, teamName } from '../team/teams'
+import { seededTeamOf, teamName } from '../team/teams'
 import { badgeSvg, drawn } from './draw'
 import type { ProfileExtra } from './profile'
 
@@ -60,7 +60,7 @@ export function rosterPlayers(): Player[] {
 /** What the profiles hold of the other players. */
 export function rosterProfiles(): [number, Partial<ProfileExtra>][] {
   return rosterPlayers().map(({ UserID }) => {
-    const TeamID = drawn(3, 'in-team', UserID) === 0 ? 0 : FIRST_TEAM_ID + drawn(TEAM_COUNT, 'team', UserID)
+    const TeamID = seededTeamOf(UserID)
     return [
       UserID,
       {
