@@ -80,7 +80,7 @@ export const pageRows = [
   row('pages/exame', {}, unbuilt),
   row('pages/demoShow', {}, unbuilt),
   // teams
-  row('pages/team/team', { tab: true }, unbuilt),
+  row('pages/team/team', { tab: true }, lazy(() => import('./team/team'))),
   row('pages/team/teamDetail', { title: '' }, unbuilt),
   row('pages/team/teamMember', { title: '' }, unbuilt),
   row('pages/team/teamApply', { title: '' }, unbuilt),
