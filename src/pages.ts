@@ -81,7 +81,7 @@ export const pageRows = [
   row('pages/demoShow', {}, unbuilt),
   // teams
   row('pages/team/team', { tab: true }, lazy(() => import('./team/team'))),
-  row('pages/team/teamDetail', { title: '' }, unbuilt),
+  row('pages/team/teamDetail', { title: '' }, lazy(() => import('./team/teamDetail'))),
   row('pages/team/teamMember', { title: '' }, unbuilt),
   row('pages/team/teamApply', { title: '' }, unbuilt),
   row('pages/team/creatTeam', { title: '' }, unbuilt),
