@@ -82,7 +82,7 @@ export const pageRows = [
   // teams
   row('pages/team/team', { tab: true }, lazy(() => import('./team/team'))),
   row('pages/team/teamDetail', { title: '' }, lazy(() => import('./team/teamDetail'))),
-  row('pages/team/teamMember', { title: '' }, unbuilt),
+  row('pages/team/teamMember', { title: '' }, lazy(() => import('./team/teamMember'))),
   row('pages/team/teamApply', { title: '' }, unbuilt),
   row('pages/team/creatTeam', { title: '' }, unbuilt),
   row('pages/team/donate', { title: '' }, unbuilt),
