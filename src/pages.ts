@@ -84,7 +84,7 @@ export const pageRows = [
   row('pages/team/teamDetail', { title: '' }, lazy(() => import('./team/teamDetail'))),
   row('pages/team/teamMember', { title: '' }, lazy(() => import('./team/teamMember'))),
   row('pages/team/teamApply', { title: '' }, unbuilt),
-  row('pages/team/creatTeam', { title: '' }, unbuilt),
+  row('pages/team/creatTeam', { title: '' }, lazy(() => import('./team/creatTeam'))),
   row('pages/team/donate', { title: '' }, unbuilt),
   row('pages/team/teamAccount', { title: '' }, unbuilt),
   // venue matches
