@@ -83,10 +83,10 @@ export const pageRows = [
   row('pages/team/team', { tab: true }, lazy(() => import('./team/team'))),
   row('pages/team/teamDetail', { title: '' }, lazy(() => import('./team/teamDetail'))),
   row('pages/team/teamMember', { title: '' }, lazy(() => import('./team/teamMember'))),
-  row('pages/team/teamApply', { title: '' }, unbuilt),
+  row('pages/team/teamApply', { title: '' }, lazy(() => import('./team/teamApply'))),
   row('pages/team/creatTeam', { title: '' }, lazy(() => import('./team/creatTeam'))),
-  row('pages/team/donate', { title: '' }, unbuilt),
-  row('pages/team/teamAccount', { title: '' }, unbuilt),
+  row('pages/team/donate', { title: '' }, lazy(() => import('./team/donate'))),
+  row('pages/team/teamAccount', { title: '' }, lazy(() => import('./team/teamAccount'))),
   // venue matches
   row('pages/home/placeMatch', {}, unbuilt),
   row('pages/home/placeMatchDetail', {}, unbuilt),
