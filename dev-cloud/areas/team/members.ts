@@ -30,7 +30,7 @@ function summaryRow(world: World, origin: string, team: Team) {
 }
 
 /** The viewer's own membership, as `UserInfo` of a team record carries it (whichever team is shown). */
-function membershipOf(world: World, origin: string, viewer: Player, withMonth: boolean) {
+function membershipOf(world: World, origin: string, viewer: Player) {
   const teamId = teamIdOf(world, viewer.UserID)
   const stats = teamId > 0 ? statsOf(world, viewer.UserID) : null
   return {
@@ -39,7 +39,8 @@ function membershipOf(world: World, origin: string, viewer: Player, withMonth: b
     // 1 once the player may join a team: they belong to none.
     LeftEnoughTime: teamId > 0 ? 0 : 1,
     PointTotal: stats?.PointTotal ?? 0,
-    PointCurMonth: withMonth ? (stats?.PointCurMonth ?? 0) : 0,
+    // The viewer's own month points come with every record; `getPointCurMonth` is for the member rows.
+    PointCurMonth: stats?.PointCurMonth ?? 0,
     LvRatio: world.player.profiles.get(viewer.UserID)?.LvRatio ?? 0,
     UserID: viewer.UserID,
     UserName: viewer.UserName,
@@ -48,7 +49,7 @@ function membershipOf(world: World, origin: string, viewer: Player, withMonth: b
 }
 
 /** `TeamInfo` of a team as the viewer sees it. */
-export function teamRecord(world: World, origin: string, team: Team, viewer: Player, withMonth: boolean) {
+export function teamRecord(world: World, origin: string, team: Team, viewer: Player) {
   const belongs = teamIdOf(world, viewer.UserID) === team.TeamID
   return {
     TeamID: team.TeamID,
@@ -64,7 +65,7 @@ export function teamRecord(world: World, origin: string, team: Team, viewer: Pla
     AddTime: team.AddTime,
     IsBelong: belongs ? 1 : 0,
     IsRequesting: !belongs && isRequesting(world, viewer.UserID, team.TeamID) ? 1 : 0,
-    UserInfo: membershipOf(world, origin, viewer, withMonth),
+    UserInfo: membershipOf(world, origin, viewer),
   }
 }
 
@@ -146,7 +147,8 @@ export const members: Feature<'team', 'memberStats'> = {
       if (teamId <= 0) fail(400, '用户未加入战队')
       const team = teamById(world, teamId)
       if (!team) fail(404, '战队不存在')
-      return c.json(teamRecord(world, originOf(c), team, me, queryBool(c, 'getPointCurMonth', false)), 200)
+      queryBool(c, 'getPointCurMonth', false)
+      return c.json(teamRecord(world, originOf(c), team, me), 200)
     })
 
     app.get('/api/Team/GetTeamMemberList', (c) => {
