@@ -4,6 +4,7 @@ import { ledgerTexts } from './ledger'
 import { levelLines } from './levels'
 import type { TeamAccountEntry, TeamLevel, TeamMember } from './records'
 import { hasOperateMark, menuEntries, operations, roleLabel, sortMembers, timeOrder, type SortColumn, type SortDirection } from './roles'
+import { pictureUrl, teamIdOf } from './texts'
 
 const member = (UserID: number, MemberType: number, LvRatio: number, extra: Partial<TeamMember> = {}): TeamMember => ({
   UserID,
@@ -223,5 +224,32 @@ describe('ledger rows', () => {
   ])('%j reads %j', (fields, texts) => {
     const { kind, amount, operator, receiver } = ledgerTexts(entry(fields))
     expect([kind, amount, operator, receiver]).toEqual(texts)
+  })
+})
+
+describe('what comes from the service or the address', () => {
+  it.each([
+    ['https://cdn.example/logo.png', 'https://cdn.example/logo.png'],
+    [' http://localhost:8787/assets/teams/7.svg', 'http://localhost:8787/assets/teams/7.svg'],
+    ['javascript:alert(1)', ''],
+    ['data:image/svg+xml,<svg onload=alert(1)>', ''],
+    ['//evil.example/x.png', ''],
+    [null, ''],
+    [7, ''],
+  ])('the picture %j shows as %j', (value, shown) => {
+    expect(pictureUrl(value)).toBe(shown)
+  })
+
+  it.each([
+    ['7', 7],
+    [' 301 ', 301],
+    ['0', null],
+    ['-3', null],
+    ['7&x=1', null],
+    ['1e3', null],
+    ['', null],
+    [undefined, null],
+  ])('the team id %j reads %j', (value, id) => {
+    expect(teamIdOf(value)).toBe(id)
   })
 })

@@ -100,9 +100,9 @@ describe('teams in Chromium', () => {
     await expect.poll(() => rows.count()).toBe(13)
     const power = detail.getByRole('button', { name: '战力值' })
     await power.click()
-    await expect.poll(() => power.getAttribute('aria-sort')).toBe('descending')
+    await expect.poll(() => power.getByRole('img').getAttribute('alt')).toBe('降序')
     await power.click()
-    await expect.poll(() => power.getAttribute('aria-sort')).toBe('ascending')
+    await expect.poll(() => power.getByRole('img').getAttribute('alt')).toBe('升序')
 
     await menu(page, '成员管理')
     await titleIs(page, '队员管理')

@@ -88,13 +88,14 @@ describe('the team tab', () => {
 
   it('"我的战队" asks the fee and the team at once and opens the player’s team', async () => {
     const { app, page } = await openTab({ scenario: 'demoCaptain', signedIn: true })
-    const stop = delayReplies(app, (url) => url.pathname === '/api/Team/QueryBeforeCreate', 100)
+    const stop = delayReplies(app, (url) => url.pathname.startsWith('/api/Team/'), 100)
     void page.myTeam()
     await app.kit.settle()
     // Both went out before either answered.
     expect([sentTo(app, '/api/Team/QueryBeforeCreate').length, asked(app, '/api/Team/GetTeamInfo')]).toEqual([1, [{ teamId: '0' }]])
     stop()
     await app.kit.advance(100)
+    expect(page.fee).toBe('1000')
     expect(app.routes().at(-1)).toBe('pages/team/teamDetail')
     expect(app.kit.pages.top()?.query).toEqual({ teamID: '7' })
   })

@@ -144,6 +144,21 @@ describe('the team detail', () => {
     expect(sentTo(app, '/api/Team/GetTeamInfo')).toHaveLength(2)
   })
 
+  it('odd answers show empty and throw nothing: a record without UserInfo, a null member list, levels that are no list', async () => {
+    const { app, page } = await openDetail('demoCaptain', '7', (a) => {
+      a.cloud.faults.set('/api/Team/GetTeamInfo', { text: '{"TeamID":7,"TeamName":"<img src=x onerror=alert(1)>","IsBelong":1,"UserInfo":"none"}' })
+      a.cloud.faults.set(MEMBERS, { text: 'null' })
+      a.cloud.faults.set('/api/Team/GetTeamLv', { text: '{"TeamLv":5}' })
+    })
+    expect(page.state.team?.UserInfo).toBeNull()
+    expect([page.state.role, page.ownRole, page.menu]).toEqual([0, '普通成员', ['捐献金币', '规则详情', '退出战队']])
+    expect([page.state.members, page.state.membersLoaded]).toEqual([[], true])
+    await page.changes.update()
+    expect([page.levelLines, page.state.topLevel]).toEqual([[], false])
+    await page.changes.primary()
+    expect(sentTo(app, '/api/Team/UpgradeTeam')).toEqual([])
+  })
+
   it('the menu opens the team’s pages with their keys', async () => {
     const { app, page } = await openDetail()
     const opened: string[] = []
