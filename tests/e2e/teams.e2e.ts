@@ -98,6 +98,8 @@ describe('teams in Chromium', () => {
     const detail = shownPage(page)
     const rows = detail.getByRole('region', { name: '战队成员' }).getByRole('listitem')
     await expect.poll(() => rows.count()).toBe(13)
+    // The players' own words show as they wrote them, never as markup.
+    expect(await detail.locator('.team-facts__intro').textContent()).toBe('每周六晚八点<b>集合</b>练歌，欢迎新人！')
     const power = detail.getByRole('button', { name: '战力值' })
     await power.click()
     await expect.poll(() => power.getByRole('img').getAttribute('alt')).toBe('降序')
