@@ -2,6 +2,7 @@ import type { SeedContext, Slices, World } from './area'
 import { areas } from './areas'
 import { newerPackage } from './areas/shell'
 import { seedBestRecords } from './areas/player'
+import { CAPTAIN, DEMO_TEAM_MEMBERS, joinTeam, MEMBER, VICE_CAPTAIN } from './areas/team'
 import { DEMO_PLAYER_ID, DEMO_TEAM_ID, DEMO_TOKEN, seedCore } from './core'
 import { Ids } from './ids'
 
@@ -21,12 +22,31 @@ const longBestScores: Override = (world) => {
   mine.push(...seedBestRecords(others, world.ids.random('long-best-scores'), world.now))
 }
 
-/** The demo player captains a team with coins of its own. */
+const demoTeam = (world: World) => world.team.teams.find((t) => t.TeamID === DEMO_TEAM_ID)!
+
+/** The demo player captains a team with coins of its own; its captain until then is a vice captain now. */
 const demoCaptains: Override = (world) => {
-  const profile = world.player.profiles.get(DEMO_PLAYER_ID)
-  if (profile) Object.assign(profile, { TeamID: DEMO_TEAM_ID, TeamName: '烈焰舞团' })
-  world.team.memberTypes.set(DEMO_PLAYER_ID, 1)
+  joinTeam(world, DEMO_PLAYER_ID, demoTeam(world), CAPTAIN)
+  world.team.memberStats.set(DEMO_PLAYER_ID, {
+    AddTime: demoTeam(world).AddTime,
+    PointTotal: 18620,
+    PointCurMonth: 1240,
+    GoldTotal: 3600,
+    GoldCurMonth: 400,
+    lastVisit: 0,
+  })
+  world.team.memberTypes.set(DEMO_TEAM_MEMBERS[0], VICE_CAPTAIN)
   world.team.teamGold.set(DEMO_TEAM_ID, 5000)
+}
+
+/** The demo player is an ordinary member of the demo team. */
+const demoMembers: Override = (world) => {
+  joinTeam(world, DEMO_PLAYER_ID, demoTeam(world), MEMBER)
+}
+
+/** The demo captain's team has reached the top level. */
+const topTeam: Override = (world) => {
+  demoTeam(world).Lv = 10
 }
 
 /** The demo player has no phone bound (buying and team actions ask to bind one). */
@@ -51,6 +71,10 @@ export const scenarios = {
   longBestScores: [demoSignedIn, longBestScores],
   /** The demo player, captain of a team. */
   demoCaptain: [demoSignedIn, demoCaptains],
+  /** The demo player, an ordinary member of the demo captain's team. */
+  demoMember: [demoSignedIn, demoMembers],
+  /** As `demoCaptain`, the team at the top level. */
+  demoTopTeam: [demoSignedIn, demoCaptains, topTeam],
   /** The demo player, without a bound phone. */
   demoWithoutPhone: [demoSignedIn, demoWithoutPhone],
   /** The demo player is a chart creator who has published nothing yet. */

@@ -1,7 +1,7 @@
 import type { Feature, World } from '../../area'
 import { DEMO_PLAYER_ID } from '../../core'
 import { fail, queryBool, queryNumber } from '../../helpers'
-import { FIRST_TEAM_ID, TEAM_COUNT, teamName } from '../team/teams'
+import { seededTeamOf, teamName } from '../team/teams'
 import { drawn } from './draw'
 import { avatarUrl, rosterPlayers } from './roster'
 import { settingsOf } from './settings'
@@ -50,9 +50,9 @@ export const blankProfile = (): ProfileExtra => ({
 })
 
 /** What the profiles hold of the other players. */
-function rosterProfiles(): [number, Partial<ProfileExtra>][] {
+export function rosterProfiles(): [number, Partial<ProfileExtra>][] {
   return rosterPlayers().map(({ UserID }) => {
-    const TeamID = drawn(3, 'in-team', UserID) === 0 ? 0 : FIRST_TEAM_ID + drawn(TEAM_COUNT, 'team', UserID)
+    const TeamID = seededTeamOf(UserID)
     return [
       UserID,
       {

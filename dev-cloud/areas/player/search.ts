@@ -1,6 +1,6 @@
 import type { Feature } from '../../area'
 import { fail, queryNumber, queryText } from '../../helpers'
-import { teamLogoUrl } from '../team/teams'
+import { teamLogo } from '../team/teams'
 import { originOf } from './draw'
 import { avatarUrl } from './roster'
 
@@ -36,7 +36,7 @@ export const search: Feature<'player'> = {
           Region: p.CityName,
           LvRatio: world.player.profiles.get(p.UserID)?.LvRatio ?? 0,
         })),
-        ...slice(teams).map((t) => ({ Type: 2, ID: t.TeamID, Name: t.TeamName, HeadimgURL: teamLogoUrl(origin, t.TeamID), Lv: t.Lv, Rank: t.Rank })),
+        ...slice(teams).map((t) => ({ Type: 2, ID: t.TeamID, Name: t.TeamName, HeadimgURL: teamLogo(origin, t), Lv: t.Lv, Rank: t.Rank })),
       ]
       return c.json({ List, RecordCount: players.length + teams.length })
     })

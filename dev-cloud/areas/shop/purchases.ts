@@ -1,6 +1,7 @@
 import type { Feature, World } from '../../area'
 import { fail, queryNumber } from '../../helpers'
 import type { Player } from '../../core'
+import { ComeFrom, recordTeamEntry } from '../team/ledger'
 import { grantGoods, isCounted, ownsForGood } from './bag'
 import type { PriceItem, ShopGoods } from './goods'
 import { placeWechatOrder } from './orders'
@@ -103,6 +104,13 @@ export function buyGoods(
     const teamGold = world.team.teamGold.get(teamId) ?? 0
     if (teamGold < cost) fail(400, '战队金币不足')
     world.team.teamGold.set(teamId, teamGold - cost)
+    recordTeamEntry(world, teamId, {
+      comeFrom: ComeFrom.purchase,
+      value: -cost,
+      goodsName: goods.GoodsName,
+      userId: buyer.UserID,
+      receiverId: gift ? receiverId : 0,
+    })
   } else {
     const balances = world.team.balances.get(buyer.UserID) ?? { Gold: 0, StarCoin: 0 }
     if (query.itemType === STAR_COUPONS) {

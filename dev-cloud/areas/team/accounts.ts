@@ -1,6 +1,9 @@
 import type { Feature } from '../../area'
-import { DEMO_PLAYER_ID } from '../../core'
+import { DEMO_PLAYER_ID, DEMO_TEAM_ID } from '../../core'
 import { fail, queryNumber } from '../../helpers'
+import { drawn } from '../player/draw'
+import { seededRoles } from './membership'
+import { FIRST_TEAM_ID, TEAM_COUNT } from './teams'
 
 /** A player's balances. */
 export interface Balances {
@@ -25,8 +28,11 @@ declare module '../../area' {
 export const accounts: Feature<'team', 'balances' | 'teamGold' | 'memberTypes'> = {
   seed: () => ({
     balances: new Map([[DEMO_PLAYER_ID, { Gold: 12800, StarCoin: 36 }]]),
-    teamGold: new Map(),
-    memberTypes: new Map(),
+    teamGold: new Map([
+      [DEMO_TEAM_ID, 3200],
+      ...Array.from({ length: TEAM_COUNT }, (_, i): [number, number] => [FIRST_TEAM_ID + i, drawn(60, 'team-gold', FIRST_TEAM_ID + i) * 100]),
+    ]),
+    memberTypes: new Map(seededRoles()),
   }),
 
   api(app, kit) {

@@ -72,10 +72,11 @@ export class RoutedHttp implements HttpClient, Transfers {
   upload = async (request: UploadRequest): Promise<HttpOutcome> => {
     const bytes = this.files(request.file.path)
     const fields = request.fields.map(([name, value]) => [name, value] as [string, string])
+    const headers = { ...request.headers }
     this.sent.push({
       method: 'POST',
       url: request.url,
-      headers: {},
+      headers,
       body: undefined,
       form: { fields, file: { field: request.file.field, fileName: request.file.fileName, size: bytes?.length ?? 0 } },
     })
@@ -83,7 +84,7 @@ export class RoutedHttp implements HttpClient, Transfers {
     const form = new FormData()
     for (const [name, value] of fields) form.append(name, value)
     form.append(request.file.field, new Blob([bytes.slice()], { type: 'image/jpeg' }), request.file.fileName)
-    return this.exchange(new Request(request.url, { method: 'POST', body: form }), async (response) => {
+    return this.exchange(new Request(request.url, { method: 'POST', headers, body: form }), async (response) => {
       const text = await response.text()
       return { kind: 'answer', status: response.status, data: parseBody(text), headers: headersOf(response) }
     })

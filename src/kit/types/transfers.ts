@@ -6,13 +6,15 @@ export interface UploadRequest {
   /** Sent in this order, before the file. */
   fields: readonly (readonly [name: string, value: string])[]
   file: { field: string; path: string; fileName: string }
+  /** Request headers of the caller's own (the team logo's `Authorization`); none when absent. */
+  headers?: Readonly<Record<string, string>>
   /** Milliseconds before the post counts as unanswered; 60000 when absent. */
   timeoutMs?: number
 }
 
 /** File transfers outside the web API: a multipart upload and a plain download with its digest. */
 export interface Transfers {
-  /** Posts the form with no headers of the caller's; never rejects (a file that cannot be read is no answer). */
+  /** Posts the form with the request's own headers alone (never the app's sign-in headers); never rejects (a file that cannot be read is no answer). */
   upload(request: UploadRequest): Promise<HttpOutcome>
   /** A plain GET of an address: its status and the MD5 digest of its body's bytes, in lower-case hex. */
   digest(url: string, timeoutMs?: number): Promise<{ kind: 'answer'; status: number; md5: string } | HttpNoAnswer>

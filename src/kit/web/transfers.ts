@@ -18,7 +18,7 @@ async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<
   }
 }
 
-/** Uploads as `FormData` posts and downloads with `fetch`; neither carries any header of the app's. */
+/** Uploads as `FormData` posts (with the request's own headers alone) and downloads with `fetch`; neither adds any header of the app's. */
 export function createWebTransfers(files: WebFiles, defaultTimeoutMs = 60000): Transfers {
   return {
     async upload(request): Promise<HttpOutcome> {
@@ -32,7 +32,7 @@ export function createWebTransfers(files: WebFiles, defaultTimeoutMs = 60000): T
       for (const [name, value] of request.fields) form.append(name, value)
       form.append(request.file.field, file, request.file.fileName)
       const result = await withTimeout(request.timeoutMs ?? defaultTimeoutMs, async (signal) => {
-        const response = await fetch(request.url, { method: 'POST', body: form, signal })
+        const response = await fetch(request.url, { method: 'POST', body: form, headers: { ...request.headers }, signal })
         const headers: Record<string, string> = {}
         response.headers.forEach((value, key) => (headers[key.toLowerCase()] = value))
         return { kind: 'answer' as const, status: response.status, data: parseBody(await response.text()), headers }

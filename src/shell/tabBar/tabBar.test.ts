@@ -169,9 +169,10 @@ describe('tab bar on the tab pages', () => {
   it('a shown tab page hides the platform bar and runs a pass after it renders; its bar switches tabs', async () => {
     const app = createTestApp({ signedIn: true })
     await app.kit.pages.switchTab('/pages/team/team')
-    const team = app.top<PlaceholderPage>()
+    const team = app.top<Pick<PlaceholderPage, 'tabBar'>>()
     expect(app.kit.system.tabBarHidden).toBeGreaterThan(0)
-    expect(app.kit.http.sent).toEqual([])
+    // The page's own list may be out; the pass is not yet.
+    expect(app.kit.http.sent.filter((request) => !request.url.includes('/api/Team/'))).toEqual([])
     await app.kit.advance(0)
     await app.kit.advance(RED_DOT_MERGE_MS)
     // The demo player's bag was never opened and a system mail waits.
