@@ -7,6 +7,8 @@ import { pageEntries } from './pages'
 import { APP_CONTEXT, createAppContext, onLaunch, type AppContext } from './shell/app/context'
 import { registerSharedComponents } from './shell/components/register'
 import type WebView from './kit/web/WebView.vue'
+import type EmbedFrame from './kit/web/EmbedFrame.vue'
+import type RichEditor from './kit/web/RichEditor.vue'
 
 // The one place where the browser build chooses its kit.
 const kit = createWebKit<AppContext>({
@@ -23,6 +25,9 @@ const vue = createApp(kit.host, kit.hostProps)
 registerSharedComponents(vue)
 // The in-app web page's web view: the browser build frames the page.
 vue.component('WebView', kit.webView.component as typeof WebView)
+// The topic pages' video player and the writing pages' editor (its engine loads with the first one drawn).
+vue.component('EmbedFrame', kit.webView.embed as typeof EmbedFrame)
+vue.component('RichEditor', kit.editor.component as typeof RichEditor)
 vue.provide(APP_CONTEXT, app)
 vue.config.globalProperties.common = app.common
 vue.config.globalProperties.$py = app.$py
@@ -33,6 +38,8 @@ void kit.start()
 declare module 'vue' {
   interface GlobalComponents {
     WebView: typeof WebView
+    EmbedFrame: typeof EmbedFrame
+    RichEditor: typeof RichEditor
   }
   interface ComponentCustomProperties {
     common: AppContext['common']

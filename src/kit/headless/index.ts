@@ -12,11 +12,13 @@ import { webCryptoSigning } from '../core/signing'
 
 const webCrypto = webCryptoSigning()
 import { ScriptedAudio } from './audio'
+import { RecordedShare, ScriptedEditors, ScriptedKeyboard } from './editor'
 
 export { FakeClock } from './clock'
 export { RecordingUi, type RecordedModal, type RecordedPicker } from './ui'
 export { ScriptedAudio, ScriptedAudioPlayer } from './audio'
 export { MemoryStore } from './store'
+export { RecordedShare, ScriptedEditor, ScriptedEditors, ScriptedKeyboard } from './editor'
 export { RoutedHttp, NoAnswer, type FetchHandler, type SentRequest } from './http'
 export { RecordedOverlay, ScriptedPermissions, ScriptedScanner, ScriptedSignIn } from './services'
 export { HeadlessDrawing, HeadlessPictures, HeadlessSurface, PictureStore, exportedBytes, type HeldPicture } from './pictures'
@@ -106,7 +108,7 @@ export class HeadlessKit<Ctx = unknown> implements Kit {
   readonly overlay = new RecordedOverlay()
   readonly scanner = new ScriptedScanner()
   /** Nothing is drawn headless: the web page's controller is tested on the messages it is handed. */
-  readonly webView = { component: null }
+  readonly webView = { component: null, embed: null }
   /** Every picture of the run by its path: chosen, cropped, exported or copied. */
   readonly pictureStore = new PictureStore()
   readonly pictures = new HeadlessPictures(this.pictureStore)
@@ -126,6 +128,9 @@ export class HeadlessKit<Ctx = unknown> implements Kit {
     },
   }
   readonly audio = new ScriptedAudio()
+  readonly editor = new ScriptedEditors()
+  readonly keyboard = new ScriptedKeyboard()
+  readonly share = new RecordedShare()
   readonly pages: CorePageStack<Ctx>
 
   constructor(options: HeadlessKitOptions<Ctx>) {

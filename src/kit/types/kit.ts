@@ -2,13 +2,16 @@ import type { AudioService } from './audio'
 import type { EventBus } from './bus'
 import type { Clock } from './clock'
 import type { Drawing } from './drawing'
+import type { RichEditorService } from './editor'
 import type { HttpClient } from './http'
+import type { Keyboard } from './keyboard'
 import type { OutsideSignIn } from './outsideSignIn'
 import type { NativeOverlay } from './overlay'
 import type { PageStack } from './pages'
 import type { Permissions } from './permissions'
 import type { Pictures } from './pictures'
 import type { Scanner } from './scanner'
+import type { Share } from './share'
 import type { KeyValueStore } from './store'
 import type { SystemServices } from './system'
 import type { Signing, Transfers } from './transfers'
@@ -37,6 +40,9 @@ export interface Kit {
   readonly transfers: Transfers
   readonly signing: Signing
   readonly audio: AudioService
+  readonly editor: RichEditorService
+  readonly keyboard: Keyboard
+  readonly share: Share
   /** Reports an error the app carried on past; the web build logs it, the headless build keeps it for the test. */
   readonly report: ErrorReport
   /** A fraction from 0 (included) to 1 (excluded); the headless build draws a repeatable sequence. */

@@ -11,6 +11,7 @@ import { webClock } from './clock'
 import { HistorySync } from './history'
 import PageHost from './PageHost.vue'
 import WebView from './WebView.vue'
+import EmbedFrame from './EmbedFrame.vue'
 import { createWebOverlay, webPermissions, webSignIn } from './services'
 import { createWebScanner } from './scanner'
 import { WebFiles } from './files'
@@ -19,6 +20,9 @@ import { createWebDrawing } from './drawing'
 import { createWebTransfers } from './transfers'
 import { webCryptoSigning } from '../core/signing'
 import { createWebAudio } from './audio'
+import { createWebEditors } from './editor'
+import { createWebKeyboard } from './keyboard'
+import { createWebShare } from './share'
 
 export interface WebKitOptions<Ctx> {
   registry: readonly PageEntry<Ctx>[]
@@ -65,7 +69,7 @@ export function createWebKit<Ctx>(options: WebKitOptions<Ctx>): WebKit {
     bus,
     report,
     random: Math.random,
-    webView: { component: WebView },
+    webView: { component: WebView, embed: EmbedFrame },
     system: createWebSystem(options.version, layer),
     outsideSignIn: webSignIn,
     permissions: webPermissions,
@@ -76,6 +80,9 @@ export function createWebKit<Ctx>(options: WebKitOptions<Ctx>): WebKit {
     transfers: createWebTransfers(files, options.requestTimeoutMs),
     signing: webCryptoSigning(),
     audio: createWebAudio(report),
+    editor: createWebEditors(),
+    keyboard: createWebKeyboard(),
+    share: createWebShare(),
     host: PageHost,
     hostProps: { stack, layer },
     start: () => history.start(options.entryTarget),
