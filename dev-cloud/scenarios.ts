@@ -35,6 +35,11 @@ const demoWithoutPhone: Override = (world) => {
   if (demo) demo.Phone = ''
 }
 
+/** The demo player may not post for a while: topics, comments and answers are refused. */
+const demoMuted: Override = (world) => {
+  world.community.mutes.set(DEMO_PLAYER_ID, '2027-01-02 08:00:00')
+}
+
 /**
  * Named worlds: each is every area's seed, then its overrides in order. Only
  * what differs from a fresh world is written here.
@@ -53,6 +58,8 @@ export const scenarios = {
   demoCaptain: [demoSignedIn, demoCaptains],
   /** The demo player, without a bound phone. */
   demoWithoutPhone: [demoSignedIn, demoWithoutPhone],
+  /** The demo player, muted until 2027-01-02 08:00:00. */
+  demoMuted: [demoSignedIn, demoMuted],
 } satisfies Record<string, readonly Override[]>
 
 export type ScenarioName = keyof typeof scenarios
