@@ -71,7 +71,7 @@ describe('topics in Chromium', () => {
     await expect.poll(() => field.locator('img').count()).toBe(1)
     await detail.getByRole('button', { name: '发布' }).click()
     const mine = detail.locator('.detail-row').first()
-    await expect.poll(() => mine.locator('.detail-row__text').innerHTML()).toBe('<p>好厉害<img src="static/emoji/emotion_001.png"></p>')
+    await expect.poll(() => mine.locator('.detail-row__text').innerHTML()).toBe('<p>好厉害<img src="static/emoji/emotion_001.png" alt="表情"></p>')
     await expect.poll(() => mine.locator('img[src="static/emoji/emotion_001.png"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64)
 
     // The comment page: an answer to the first answer quotes it.
@@ -101,11 +101,25 @@ describe('topics in Chromium', () => {
     await expect.poll(() => pageTitle(page).textContent()).toBe('新增话题')
     const add = topPage(page)
     await expect.poll(() => editor(page, '话题内容').count()).toBe(1)
+    // The page learns the screen's pixel ratio 200 ms after it loads; a picture chosen before is refused.
+    await page.waitForTimeout(300)
     const chooser = page.waitForEvent('filechooser')
     await add.getByRole('button', { name: '图片', exact: true }).click()
     await (await chooser).setFiles([photoFile('a.png', 0), photoFile('b.png', 120)])
     await expect.poll(() => add.getByRole('list', { name: '图片' }).getByRole('listitem').count(), { timeout: 20000 }).toBe(2)
+    // Pasted markup brings its text and our emoji only: no formats, no outside pictures.
     await editor(page, '话题内容').click()
+    await editor(page, '话题内容').evaluate((field) => {
+      const data = new DataTransfer()
+      data.setData('text/html', '<b>粗</b><img src="https://pics.example/x.png"><img src="/static/emoji/emotion_002.png"><a href="https://evil.example">链</a>')
+      data.setData('text/plain', '粗链')
+      field.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }))
+    })
+    await expect
+      .poll(() => editor(page, '话题内容').innerHTML())
+      .toBe('<p>粗<img src="static/emoji/emotion_002.png" data-src="/static/emoji/emotion_002.png" alt="">链</p>')
+    await page.keyboard.press('Control+A')
+    await page.keyboard.press('Backspace')
     await page.keyboard.type('两张新照片')
     await add.getByRole('button', { name: '发布' }).click()
     await expect.poll(() => lastToast(page).textContent()).toContain('上传成功')

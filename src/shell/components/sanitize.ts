@@ -82,7 +82,11 @@ export function topicTextCleaner(purify: DOMPurify): (html: unknown, lead?: stri
     for (const img of [...fragment.querySelectorAll('img')]) {
       const src = topicPicture(img.getAttribute('src') ?? '')
       if (src === null) img.remove()
-      else img.setAttribute('src', src)
+      else {
+        img.setAttribute('src', src)
+        // Every picture is named for screen readers; an emoji by what it is.
+        if (!img.getAttribute('alt')) img.setAttribute('alt', emojiAddressOf(src) ? '表情' : '图片')
+      }
     }
     const doc = fragment.ownerDocument
     if (lead) {
