@@ -60,21 +60,23 @@ export class PhotoPipeline {
   /** Runs the chosen pictures; `take` gets each registered file, in the order the registrations are answered. */
   async run(paths: readonly string[], take: (file: UserFile) => void): Promise<void> {
     this.pending += paths.length
-    let left = paths.length
-    const done = (n = 1) => {
-      left -= n
-      this.pending -= n
-    }
     const site = { app: this.app, scope: this.scope, surface: this.surface }
     const creds = await getToken(site, UPLOAD_TYPE.photo)
-    if (!creds) return done(left)
+    if (!creds) {
+      this.pending -= paths.length
+      return
+    }
     const userId = this.app.common.signedInUserId()
     const registrations: Promise<void>[] = []
     for (let n = 0; n < paths.length; n++) {
       const name = photoName(userId, this.app.kit.clock.now(), n)
       const stored = await uploadPhoto(site, creds, paths[n], name, this.pixelRatio())
-      if (!stored) return done(left)
-      registrations.push(this.register(stored.full, stored.thumbnail, take).finally(() => done()))
+      if (!stored) {
+        // This picture and those after it are given up; those before it leave as their registrations end.
+        this.pending -= paths.length - n
+        break
+      }
+      registrations.push(this.register(stored.full, stored.thumbnail, take).finally(() => (this.pending -= 1)))
     }
     await Promise.all(registrations)
   }

@@ -191,3 +191,19 @@ describe('the new-topic page: posting', () => {
     expect(app.page.state.keyboardOffset).toBe(0)
   })
 })
+
+describe('the new-topic page: a run of pictures that fails', () => {
+  it('frees the places of the pictures given up, and keeps those stored before', async () => {
+    const app = await openAdd()
+    const send = app.kit.transfers.upload
+    let posts = 0
+    // The third post (the second picture's whole copy) is refused by the storage.
+    app.kit.http.upload = (request) => (++posts === 3 ? Promise.resolve({ kind: 'answer', status: 403, data: '', headers: {} }) : send(request))
+    await addPhotos(app, 3)
+    expect(app.page.state.photos).toHaveLength(1)
+    expect(app.page.pipeline.pending).toBe(0)
+    app.kit.pictures.chooseManyQueue.push({ ok: false, reason: 'cancelled' })
+    await app.page.uploadImg()
+    expect(app.kit.pictures.chooseManyCounts.at(-1)).toBe(8)
+  })
+})
