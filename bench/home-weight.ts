@@ -46,8 +46,8 @@ if (js > BUDGET.js || css > BUDGET.css) {
   process.exitCode = 1
 }
 
-// Chunks that must load only with the pages that need them: the me tab, its chart library, the pinyin table.
-const onDemand = { 'me tab': '战力值变化', 'chart library': 'u-over', 'pinyin table': '啊阿呵' }
+// Chunks that must load only with the pages that need them: the me tab, its chart library, the pinyin table, the editor.
+const onDemand = { 'me tab': '战力值变化', 'chart library': 'u-over', 'pinyin table': '啊阿呵', 'rich-text editor': 'ql-editor' }
 const chunks = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js'))
 for (const [what, marker] of Object.entries(onDemand)) {
   const files = chunks.filter((f) => readFileSync(join(outDir, 'assets', f), 'utf8').includes(marker)).map((f) => 'assets/' + f)

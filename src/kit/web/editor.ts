@@ -1,6 +1,5 @@
 import { defineAsyncComponent, h, markRaw } from 'vue'
-import type { EditorContents, EditorOp, RichEditor, RichEditorOptions, RichEditorService } from '../types'
-import { contentsOf } from '../core/editorContents'
+import type { EditorContents, RichEditor, RichEditorOptions, RichEditorService } from '../types'
 
 /** What a drawn editor does for its handle. */
 export interface EditorEngine {
@@ -13,8 +12,8 @@ export interface EditorEngine {
 
 /**
  * A page's editor in the browser: a handle that the drawn component fills
- * in once its engine has loaded. Until then it reads as empty and keeps the
- * pictures inserted, which the engine takes over.
+ * in once its engine has loaded. Until then it reads as empty (nobody could
+ * have typed) and keeps the pictures inserted, which the engine takes over.
  */
 export class WebEditorHandle implements RichEditor {
   private engine: EditorEngine | null = null
@@ -34,7 +33,7 @@ export class WebEditorHandle implements RichEditor {
   }
 
   contents(): EditorContents {
-    return this.engine?.contents() ?? contentsOf([...this.early.map((image): EditorOp => ({ insert: { image } })), { insert: '\n' }])
+    return this.engine?.contents() ?? { html: '', text: '\n', ops: [{ insert: '\n' }] }
   }
   insertPicture(src: string): void {
     if (!this.options.picture(src)) return

@@ -1,4 +1,4 @@
-import type { Component } from 'vue'
+import { defineAsyncComponent, type Component } from 'vue'
 import type { InstalledVersion, Kit, PageEntry } from '../types'
 import { CorePageStack } from '../core/pageStack'
 import { Scope } from '../core/scope'
@@ -11,7 +11,6 @@ import { webClock } from './clock'
 import { HistorySync } from './history'
 import PageHost from './PageHost.vue'
 import WebView from './WebView.vue'
-import EmbedFrame from './EmbedFrame.vue'
 import { createWebOverlay, webPermissions, webSignIn } from './services'
 import { createWebScanner } from './scanner'
 import { WebFiles } from './files'
@@ -69,7 +68,8 @@ export function createWebKit<Ctx>(options: WebKitOptions<Ctx>): WebKit {
     bus,
     report,
     random: Math.random,
-    webView: { component: WebView, embed: EmbedFrame },
+    // The embedded player is drawn by a few pages only: its code loads with the first one.
+    webView: { component: WebView, embed: defineAsyncComponent(() => import('./EmbedFrame.vue')) },
     system: createWebSystem(options.version, layer),
     outsideSignIn: webSignIn,
     permissions: webPermissions,
