@@ -33,7 +33,8 @@ export class ScriptedEditor implements RichEditor {
 
   /** The player pastes markup at the cursor: its text, line breaks and allowed pictures only. */
   paste(markup: string): void {
-    const parts = markup.split(/(<img\b[^>]*>|<\/p>|<br\s*\/?>)/i)
+    // The last paragraph's end is the document's own closing line break.
+    const parts = markup.replace(/<\/p>\s*$/i, '').split(/(<img\b[^>]*>|<\/p>|<br\s*\/?>)/i)
     for (const part of parts) {
       if (/^<img\b/i.test(part)) {
         const src = /\bsrc\s*=\s*"([^"]*)"/i.exec(part)?.[1]

@@ -33,7 +33,7 @@ export class WebEditorHandle implements RichEditor {
   }
 
   contents(): EditorContents {
-    return this.engine?.contents() ?? { html: '', text: '\n', ops: [{ insert: '\n' }] }
+    return this.engine?.contents() ?? { html: '<p><br></p>', text: '\n', ops: [{ insert: '\n' }] }
   }
   insertPicture(src: string): void {
     if (!this.options.picture(src)) return
