@@ -62,13 +62,14 @@ if (js > BUDGET.js || css > BUDGET.css) {
   process.exitCode = 1
 }
 
-// Chunks that must load only with the pages that need them: the me tab, its chart library, the pinyin table, the chart preview and its sprite painter.
+// Chunks that must load only with the pages that need them: the me tab, its chart library, the pinyin table, the chart preview and its sprite painter, the editor.
 const onDemand = {
   'me tab': '战力值变化',
   'chart library': 'u-over',
   'pinyin table': '啊阿呵',
   'chart preview': '谱面数据有误',
   'sprite painter': 'no 2D context',
+  'rich-text editor': 'ql-editor',
 }
 const chunks = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js'))
 for (const [what, marker] of Object.entries(onDemand)) {

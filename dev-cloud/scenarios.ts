@@ -55,6 +55,11 @@ const demoWithoutPhone: Override = (world) => {
   if (demo) demo.Phone = ''
 }
 
+/** The demo player may not post for a while: topics, comments and answers are refused. */
+const demoMuted: Override = (world) => {
+  world.community.mutes.set(DEMO_PLAYER_ID, '2027-01-02 08:00:00')
+}
+
 /**
  * Named worlds: each is every area's seed, then its overrides in order. Only
  * what differs from a fresh world is written here.
@@ -83,6 +88,8 @@ export const scenarios = {
   bannedMaker: [demoSignedIn, (world) => void (world.shop.makers.get(DEMO_PLAYER_ID)!.AuthStatus = 4)],
   /** The chart preview's song lasts 4 seconds: a preview plays to its end in a moment. */
   shortPreview: [(world) => void (world.shop.previewSeconds = 4)],
+  /** The demo player, muted until 2027-01-02 08:00:00. */
+  demoMuted: [demoSignedIn, demoMuted],
 } satisfies Record<string, readonly Override[]>
 
 export type ScenarioName = keyof typeof scenarios

@@ -8,6 +8,8 @@ import { APP_CONTEXT, createAppContext, onLaunch, type AppContext } from './shel
 import { registerSharedComponents } from './shell/components/register'
 import type WebView from './kit/web/WebView.vue'
 import type SpriteSurface from './kit/web/SpriteSurface.vue'
+import type EmbedFrame from './kit/web/EmbedFrame.vue'
+import type RichEditor from './kit/web/RichEditor.vue'
 
 // The one place where the browser build chooses its kit.
 const kit = createWebKit<AppContext>({
@@ -26,6 +28,9 @@ registerSharedComponents(vue)
 vue.component('WebView', kit.webView.component as typeof WebView)
 // The chart preview's drawing surface.
 vue.component('SpriteSurface', kit.sprites.component as typeof SpriteSurface)
+// The topic pages' video player and the writing pages' editor (its engine loads with the first one drawn).
+vue.component('EmbedFrame', kit.webView.embed as typeof EmbedFrame)
+vue.component('RichEditor', kit.editor.component as typeof RichEditor)
 vue.provide(APP_CONTEXT, app)
 vue.config.globalProperties.common = app.common
 vue.config.globalProperties.$py = app.$py
@@ -37,6 +42,8 @@ declare module 'vue' {
   interface GlobalComponents {
     WebView: typeof WebView
     SpriteSurface: typeof SpriteSurface
+    EmbedFrame: typeof EmbedFrame
+    RichEditor: typeof RichEditor
   }
   interface ComponentCustomProperties {
     common: AppContext['common']

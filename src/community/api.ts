@@ -1,9 +1,62 @@
 import { endpoint } from '../shell/common/endpoint'
-import { ignored, record } from '../shell/common/read'
-import type { SendMessageBody, SimpleUserInfo } from './records'
+import { ignored, OddAnswer, pagedWith, record, recordsWith, recordWith, type Reader } from '../shell/common/read'
+import type { BlacklistItem, SendMessageBody, SimpleUserInfo, TopicItem, UserFile, VideoInfo } from './records'
 
 /** 1 puts the players on the signed-in player's blacklist, 2 takes them off. */
 export type RelationOp = 1 | 2
+
+/** A topic's nested lists: photos and videos. */
+const TOPIC_LISTS = ['PhotoList', 'VideoList'] as const
+
+/** A topic record: the numbers a page counts with read as numbers, the nested lists checked. */
+function topicOf(row: TopicItem): TopicItem {
+  if (!Number.isFinite(Number(row.TopicID))) throw new OddAnswer('a topic')
+  return {
+    ...row,
+    TopicID: Number(row.TopicID),
+    ParentID: Number(row.ParentID) || 0,
+    Lev: Number(row.Lev) || 0,
+    UserID: Number(row.UserID) || 0,
+    UserName: String(row.UserName ?? ''),
+    Content: typeof row.Content === 'string' ? row.Content : '',
+    ReplyCount: Number(row.ReplyCount) || 0,
+    LikeCount: Number(row.LikeCount) || 0,
+    IsLiked: row.IsLiked === true,
+    ReplyForbidden: row.ReplyForbidden === true,
+  }
+}
+
+const topic: Reader<TopicItem> = (data) => topicOf(recordWith<TopicItem>(...TOPIC_LISTS)(data))
+const topics: Reader<TopicItem[]> = (data) => recordsWith<TopicItem>(...TOPIC_LISTS)(data).map(topicOf)
+const topicPage: Reader<TopicItem[]> = (data) => pagedWith<TopicItem>(...TOPIC_LISTS)(data).List.map(topicOf)
+
+/** The video look-up answers a record with its `Link`, or nothing; anything without a `Link` counts as nothing. */
+const videoInfo: Reader<VideoInfo | null> = (data) => {
+  const info = data as Partial<VideoInfo> | null
+  return info && typeof info === 'object' && typeof info.Link === 'string' && info.Link !== '' ? (info as VideoInfo) : null
+}
+
+const userFile: Reader<UserFile> = (data) => {
+  const file = record<UserFile>()(data)
+  if (!Number.isFinite(Number(file.UserFileID)) || typeof file.Url !== 'string') throw new OddAnswer('a user file')
+  return { ...file, UserFileID: Number(file.UserFileID), Thumbnail: typeof file.Thumbnail === 'string' ? file.Thumbnail : '' }
+}
+
+/** The body of a comment or an answer. */
+export interface CommentBody {
+  Content: string
+  ParentID: number
+  RefID: number
+  UserFileIDs: number[]
+}
+
+/** The body of a new topic. */
+export interface TopicBody {
+  Content: string
+  UserFileIDs: number[]
+  ReplyForbidden: boolean
+  VideoList: { Link: string }[]
+}
 
 /** The web API actions of the community and messaging pages. */
 export const communityApi = {
@@ -22,4 +75,58 @@ export const communityApi = {
     body: ({ ReceiverID, Content, ResourceID }) => (ResourceID === undefined ? { ReceiverID, Content } : { ReceiverID, Content, ResourceID }),
     read: ignored,
   }),
+  /** One page of topics: 1 the hot ones, 2 the newest; `lastId` is the last topic the list holds (0 for none). */
+  getTopicList: endpoint.get<{ page: number; pagesize: number; ordertype: 1 | 2; lastId: number }, TopicItem[]>('/api/Topic/GetTopicList', {
+    query: ({ page, pagesize, ordertype, lastId }) => ({ page, pagesize, ordertype, lastId }),
+    read: topicPage,
+  }),
+  getTopic: endpoint.get<{ topicId: number }, TopicItem>('/api/Topic/GetTopic', { query: ({ topicId }) => ({ topicId }), read: topic }),
+  /** A topic's comments, or a comment's answers: a bare list. */
+  getReplies: endpoint.get<{ topicId: number; page: number; pagesize: number }, TopicItem[]>('/api/Topic/GetReplies', {
+    query: ({ topicId, page, pagesize }) => ({ topicId, page, pagesize }),
+    read: topics,
+  }),
+  likeTopic: endpoint.post<{ topicId: number }, void>('/api/Topic/LikeTopic', { query: ({ topicId }) => ({ topicId }), read: ignored }),
+  deleteTopic: endpoint.post<{ topicId: number }, void>('/api/Topic/DeleteTopic', { query: ({ topicId }) => ({ topicId }), body: () => ({}), read: ignored }),
+  /** Closes (true) or opens the comments of the player's own topic. */
+  setTopicForbidden: endpoint.post<{ topicId: number; forbidden: boolean }, void>('/api/Topic/SetTopicForbidden', {
+    query: ({ topicId, forbidden }) => ({ topicId, forbidden }),
+    body: () => ({}),
+    read: ignored,
+  }),
+  /** A comment on a topic or comment, or an answer to an answer. */
+  addComment: endpoint.post<CommentBody, void>('/api/Topic/AddTopic', {
+    body: ({ Content, ParentID, RefID, UserFileIDs }) => ({ Content, ParentID, RefID, UserFileIDs }),
+    read: ignored,
+  }),
+  /** A new topic; the answer is the topic made. */
+  addTopic: endpoint.post<TopicBody, TopicItem>('/api/Topic/AddTopic', {
+    body: ({ Content, UserFileIDs, ReplyForbidden, VideoList }) => ({ Content, UserFileIDs, ReplyForbidden, VideoList }),
+    read: topic,
+  }),
+  getVideoInfo: endpoint.get<{ site: number; link: string }, VideoInfo | null>('/api/Topic/GetVideoInfo', {
+    query: ({ site, link }) => ({ site, link }),
+    read: videoInfo,
+  }),
+  reportTopic: endpoint.post<{ topicId: number; content: string }, void>('/api/Topic/ReportTopic', {
+    query: ({ topicId, content }) => ({ topicId, content }),
+    read: ignored,
+  }),
+  reportUser: endpoint.post<{ userId: number; content: string }, void>('/api/User/ReportUser', {
+    query: ({ userId, content }) => ({ userId, content }),
+    read: ignored,
+  }),
+  /** Registers an uploaded picture for a post. */
+  addUserFile: endpoint.post<{ Url: string; Thumbnail: string; FileSize: number }, UserFile>('/api/User/AddUserFile', {
+    query: () => ({ fileType: 0 }),
+    body: ({ Url, FileSize, Thumbnail }) => ({ Url, FileSize, Thumbnail }),
+    read: userFile,
+  }),
+  /** Drops registered pictures that no post took. */
+  deleteUserFile: endpoint.post<{ userFileIDs: readonly number[] }, void>('/api/User/DeleteUserFile', {
+    query: ({ userFileIDs }) => ({ userFileIDs: [...userFileIDs].join(',') }),
+    body: () => ({}),
+    read: ignored,
+  }),
+  getBlacklist: endpoint.get<void, BlacklistItem[]>('/api/User/GetBlacklist', { read: recordsWith<BlacklistItem>() }),
 }

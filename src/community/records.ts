@@ -30,3 +30,73 @@ export interface SendMessageBody {
   /** What the message is about; another player's page leaves it out. */
   ResourceID?: string
 }
+
+/** One photo of a topic or comment. */
+export interface TopicPhoto {
+  Url: string
+  Thumbnail?: string
+  [field: string]: unknown
+}
+
+/** One video of a topic: a post sends `Link`; the detail frames `LinkDisplay`, the site's embeddable player. */
+export interface TopicVideo {
+  Link?: string
+  LinkDisplay?: string
+  [field: string]: unknown
+}
+
+/**
+ * A topic, a comment or an answer (one kind of record). `Lev` below 3: a
+ * topic or comment with a page of its own; 3 and above: an answer, which
+ * may name the answer it answers by `RefID`.
+ */
+export interface TopicItem {
+  TopicID: number
+  ParentID: number
+  RefID?: number
+  Lev: number
+  UserID: number
+  UserName: string
+  HeadimgURL?: string
+  AddTime?: string
+  AddTimeText?: string
+  /** Rich text of the editor. */
+  Content: string
+  PhotoList: TopicPhoto[]
+  VideoList: TopicVideo[]
+  VideoCover?: string
+  ReplyCount: number
+  LikeCount: number
+  IsLiked: boolean
+  VisitCount?: number
+  ReplyForbidden: boolean
+  IsDeleted?: boolean
+  [field: string]: unknown
+}
+
+/** A picture uploaded and registered for a post. */
+export interface UserFile {
+  UserFileID: number
+  Url: string
+  Thumbnail: string
+  [field: string]: unknown
+}
+
+/** What the video site's look-up answers for a link it knows. */
+export interface VideoInfo {
+  VideoID?: number
+  /** The address the service keeps for the video. */
+  Link: string
+  /** The site's embeddable player. */
+  LinkDisplay?: string
+  [field: string]: unknown
+}
+
+/** One blocked player. */
+export interface BlacklistItem {
+  OtherUserID: number
+  UserName: string
+  HeadimgURL?: string
+  AddTime?: string
+  [field: string]: unknown
+}

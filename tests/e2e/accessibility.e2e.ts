@@ -43,6 +43,10 @@ describe('accessibility of the landed pages in Chromium (axe-core)', () => {
     { name: 'phone sign-in', path: '#/pages/telLogin/telA', consented: true, ready: '.tel-login__button' },
     { name: 'agreement', path: '#/pages/agreement', consented: true, ready: '.legal-doc__title' },
     { name: "another player's page", path: '#/pages/home/hisUserCenter?id=20008', consented: true, ready: '.song-row' },
+    { name: 'topic list', path: '#/pages/home/topic', consented: true, ready: '.topic-row' },
+    { name: 'topic with its comments', path: '#/pages/home/topicDetail?id=5028', consented: true, ready: '.detail-row' },
+    { name: 'new topic', path: '#/pages/home/topicAdd', consented: true, ready: '.ql-editor' },
+    { name: 'topic report', path: '#/pages/home/topicReport?id=5028', consented: true, ready: '.report__reason' },
   ])('$name: nothing critical or serious, and one main landmark', async ({ path, consented, ready, close }) => {
     // axe is put into the page by the test; the page's own policy would refuse it.
     const context = await browser().newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, locale: 'zh-CN', bypassCSP: true })

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto'
 import type { Context } from 'hono'
-import type { Feature } from '../../area'
+import type { Feature, World } from '../../area'
 import { queryNumber, refuse } from '../../helpers'
 
 /** Credentials handed out for one upload kind, by their security token. */
@@ -49,6 +49,18 @@ function bucketAndKey(url: URL): { bucket: string; key: string } {
   const labels = url.hostname.split('.')
   if (labels.length > 1) return { bucket: labels[0], key: segments.join('/') }
   return { bucket: segments[0] ?? '', key: segments.slice(1).join('/') }
+}
+
+/** The stored object an address names (the bucket's host or the bare storage host), or undefined. */
+export function storedObjectAt(world: World, address: string): StoredObject | undefined {
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return undefined
+  }
+  const { bucket, key } = bucketAndKey(url)
+  return world.account.oss.objects.get(`${bucket}/${key}`)
 }
 
 /** Answers a refusal the way the storage service does: a status and an XML error. */

@@ -2,9 +2,15 @@ import { defineArea } from '../../area'
 import { unread } from './unread'
 import { simpleInfo } from './simpleInfo'
 import { messages } from './messages'
+import { topics } from './topics'
+import { userFiles } from './userFiles'
+import { reports } from './reports'
+import { blacklist } from './blacklist'
 
 export type { UnreadCounts } from './unread'
 export type { PrivateMessage } from './messages'
+export type { StoredTopic } from './topics'
+export { MARKUP_NAME_PLAYER } from './topics'
 
 /** Topics, messages and customer service. */
-export const community = defineArea('community', [unread, simpleInfo, messages])
+export const community = defineArea('community', [unread, simpleInfo, messages, userFiles, topics, reports, blacklist])

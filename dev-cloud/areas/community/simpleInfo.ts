@@ -20,8 +20,8 @@ export const simpleInfo: Feature<'community'> = {
         // Only the player may see the number itself; others learn whether one is bound.
         Phone: userId === me.UserID ? player.Phone : player.Phone ? '***' : '',
         TeamID: queryBool(c, 'getTeamInfo', false) ? (extra?.TeamID ?? 0) : 0,
-        IsMuted: false,
-        MuteExpireTime: '',
+        IsMuted: world.community.mutes.has(userId),
+        MuteExpireTime: world.community.mutes.get(userId) ?? '',
       })
     })
   },

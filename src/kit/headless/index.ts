@@ -15,6 +15,7 @@ import { ScriptedAudio } from './audio'
 import { ScriptedPayment } from './payment'
 import { ScriptedFrames } from './frames'
 import { RecordedSprites } from './sprites'
+import { RecordedShare, ScriptedEditors, ScriptedKeyboard } from './editor'
 
 export { FakeClock } from './clock'
 export { RecordingUi, type RecordedModal, type RecordedPicker } from './ui'
@@ -23,6 +24,7 @@ export { ScriptedPayment } from './payment'
 export { ScriptedFrames } from './frames'
 export { RecordedSprites, RecordedStage } from './sprites'
 export { MemoryStore } from './store'
+export { RecordedShare, ScriptedEditor, ScriptedEditors, ScriptedKeyboard } from './editor'
 export { RoutedHttp, NoAnswer, type FetchHandler, type SentRequest } from './http'
 export { RecordedOverlay, ScriptedPermissions, ScriptedScanner, ScriptedSignIn } from './services'
 export { HeadlessDrawing, HeadlessPictures, HeadlessSurface, PictureStore, exportedBytes, type HeldPicture } from './pictures'
@@ -112,7 +114,7 @@ export class HeadlessKit<Ctx = unknown> implements Kit {
   readonly overlay = new RecordedOverlay()
   readonly scanner = new ScriptedScanner()
   /** Nothing is drawn headless: the web page's controller is tested on the messages it is handed. */
-  readonly webView = { component: null }
+  readonly webView = { component: null, embed: null }
   /** Every picture of the run by its path: chosen, cropped, exported or copied. */
   readonly pictureStore = new PictureStore()
   readonly pictures = new HeadlessPictures(this.pictureStore)
@@ -135,6 +137,9 @@ export class HeadlessKit<Ctx = unknown> implements Kit {
   readonly payment = new ScriptedPayment()
   readonly frames = new ScriptedFrames(this.report)
   readonly sprites = new RecordedSprites()
+  readonly editor = new ScriptedEditors()
+  readonly keyboard = new ScriptedKeyboard()
+  readonly share = new RecordedShare()
   readonly pages: CorePageStack<Ctx>
 
   constructor(options: HeadlessKitOptions<Ctx>) {

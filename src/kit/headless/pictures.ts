@@ -37,6 +37,7 @@ export class PictureStore {
 }
 
 type ChooseOutcome = { ok: true; path: string } | ChooseFailure
+type ChooseManyOutcome = { ok: true; paths: string[] } | ChooseFailure
 
 /**
  * Pictures for tests: choices come from a queue (an empty queue plays a
@@ -46,6 +47,10 @@ type ChooseOutcome = { ok: true; path: string } | ChooseFailure
 export class HeadlessPictures implements Pictures {
   readonly chooseQueue: ChooseOutcome[] = []
   chooses = 0
+  /** Answers to `chooseMany`, in turn (an empty queue plays a cancel); each chosen list is cut to the count asked. */
+  readonly chooseManyQueue: ChooseManyOutcome[] = []
+  /** The count each `chooseMany` asked for. */
+  readonly chooseManyCounts: number[] = []
   /** Pictures at web addresses, which `info` copies into local files. */
   readonly remote = new Map<string, HeldPicture>()
   readonly crops: { path: string; options: CropOptions }[] = []
@@ -67,6 +72,12 @@ export class HeadlessPictures implements Pictures {
   choose = async (): Promise<ChooseOutcome> => {
     this.chooses++
     return this.chooseQueue.shift() ?? { ok: false, reason: 'cancelled' }
+  }
+
+  chooseMany = async (count: number): Promise<ChooseManyOutcome> => {
+    this.chooseManyCounts.push(count)
+    const answer = this.chooseManyQueue.shift() ?? { ok: false, reason: 'cancelled' }
+    return answer.ok ? { ok: true, paths: answer.paths.slice(0, Math.max(1, count)) } : answer
   }
 
   info = async (path: string): Promise<PictureInfo | null> => {

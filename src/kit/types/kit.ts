@@ -3,7 +3,9 @@ import type { EventBus } from './bus'
 import type { Clock } from './clock'
 import type { Drawing } from './drawing'
 import type { Frames } from './frames'
+import type { RichEditorService } from './editor'
 import type { HttpClient } from './http'
+import type { Keyboard } from './keyboard'
 import type { OutsideSignIn } from './outsideSignIn'
 import type { NativeOverlay } from './overlay'
 import type { PageStack } from './pages'
@@ -11,6 +13,7 @@ import type { Payment } from './payment'
 import type { Permissions } from './permissions'
 import type { Pictures } from './pictures'
 import type { Scanner } from './scanner'
+import type { Share } from './share'
 import type { KeyValueStore } from './store'
 import type { SpriteService } from './sprites'
 import type { SystemServices } from './system'
@@ -43,6 +46,9 @@ export interface Kit {
   readonly payment: Payment
   readonly frames: Frames
   readonly sprites: SpriteService
+  readonly editor: RichEditorService
+  readonly keyboard: Keyboard
+  readonly share: Share
   /** Reports an error the app carried on past; the web build logs it, the headless build keeps it for the test. */
   readonly report: ErrorReport
   /** A fraction from 0 (included) to 1 (excluded); the headless build draws a repeatable sequence. */

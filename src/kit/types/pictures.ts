@@ -52,6 +52,8 @@ export interface ViewerOptions {
 export interface Pictures {
   /** Lets the player choose one picture from the album or the camera, at full size. */
   choose(): Promise<{ ok: true; path: string } | ChooseFailure>
+  /** Lets the player choose up to `count` pictures (at least one) from the album or the camera, at full size, in the order chosen. */
+  chooseMany(count: number): Promise<{ ok: true; paths: string[] } | ChooseFailure>
   /** Width and height of a picture; a web address is fetched into a local copy first. Null when it cannot be read. */
   info(path: string): Promise<PictureInfo | null>
   /** The cropper over the picture; settles with the crop, or null when the player cancelled. */

@@ -12,4 +12,11 @@ export interface WebViewMessage {
  */
 export interface WebViewService {
   readonly component: unknown
+  /**
+   * An embedded player of an outside site inside a page's own layout,
+   * filling its box (property `src`, a web address): it may run its scripts
+   * and go full screen, but never moves the app elsewhere, opens windows or
+   * sends forms, and the app hears none of its messages.
+   */
+  readonly embed: unknown
 }

@@ -1,4 +1,4 @@
-import type { Component } from 'vue'
+import { defineAsyncComponent, type Component } from 'vue'
 import type { InstalledVersion, Kit, PageEntry } from '../types'
 import { CorePageStack } from '../core/pageStack'
 import { Scope } from '../core/scope'
@@ -22,6 +22,9 @@ import { createWebAudio } from './audio'
 import { createWebPayment } from './payment'
 import { createWebFrames } from './frames'
 import { createWebSprites } from './sprites'
+import { createWebEditors } from './editor'
+import { createWebKeyboard } from './keyboard'
+import { createWebShare } from './share'
 
 export interface WebKitOptions<Ctx> {
   registry: readonly PageEntry<Ctx>[]
@@ -68,7 +71,8 @@ export function createWebKit<Ctx>(options: WebKitOptions<Ctx>): WebKit {
     bus,
     report,
     random: Math.random,
-    webView: { component: WebView },
+    // The embedded player is drawn by a few pages only: its code loads with the first one.
+    webView: { component: WebView, embed: defineAsyncComponent(() => import('./EmbedFrame.vue')) },
     system: createWebSystem(options.version, layer),
     outsideSignIn: webSignIn,
     permissions: webPermissions,
@@ -82,6 +86,9 @@ export function createWebKit<Ctx>(options: WebKitOptions<Ctx>): WebKit {
     payment: createWebPayment(),
     frames: createWebFrames(report),
     sprites: createWebSprites(),
+    editor: createWebEditors(),
+    keyboard: createWebKeyboard(),
+    share: createWebShare(),
     host: PageHost,
     hostProps: { stack, layer },
     start: () => history.start(options.entryTarget),

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import createDOMPurify from 'dompurify'
-import { MARKUP_PROFILES, markupCleaner, withoutStyleAttributes } from './sanitize'
+import { MARKUP_PROFILES, markupCleaner, topicTextCleaner, withoutStyleAttributes } from './sanitize'
 
 const cleaner = markupCleaner(createDOMPurify(window))
 const html = (markup: string) => cleaner(markup, MARKUP_PROFILES.html)
@@ -65,5 +65,47 @@ describe('style attributes, taken out before the markup is parsed', () => {
 describe('without a DOM', () => {
   it('let nothing through', () => {
     expect(markupCleaner(createDOMPurify({} as Window & typeof globalThis))('<b>x</b>', MARKUP_PROFILES.text)).toBe('')
+  })
+})
+
+describe('topic markup (what the editors write)', () => {
+  const cleanTopic = topicTextCleaner(createDOMPurify(window))
+
+  it.each([
+    ['paragraphs, breaks and emphasis', '<p>你<strong>好</strong><br><em>呀</em></p><ol><li>一</li></ol>', null],
+    ['an emoji, stored form', '<p><img src="static/emoji/emotion_001.png"></p>', '<p><img src="static/emoji/emotion_001.png" alt="表情"></p>'],
+    ['an emoji from the root', '<p><img src="/static/emoji/emotion_009.png"></p>', '<p><img src="static/emoji/emotion_009.png" alt="表情"></p>'],
+    ['a secure picture', '<p><img src="https://pics.example/a.png" alt="a"></p>', null],
+    ['a picture from "//"', '<img src="//pics.example/a.png">', '<img src="https://pics.example/a.png" alt="图片">'],
+    ['a data: picture', '<p><img src="data:image/png;base64,AAAA">x</p>', '<p>x</p>'],
+    ['a plain http picture', '<p><img src="http://pics.example/a.png">x</p>', '<p>x</p>'],
+    ['a script', '<p>x</p><script>window.hit=1</script>', '<p>x</p>'],
+    [
+      'a handler',
+      '<p onclick="window.hit=1">x<img src="static/emoji/emotion_001.png" onerror="window.hit=2"></p>',
+      '<p>x<img src="static/emoji/emotion_001.png" alt="表情"></p>',
+    ],
+    ['a covering style', '<p style="position:fixed;inset:0;z-index:9999">盖住</p>', '<p>盖住</p>'],
+    ['a class or id', '<p class="kit-modal" id="app">x</p>', '<p>x</p>'],
+    ['a link', '<p><a href="https://evil.example">点我</a></p>', '<p>点我</p>'],
+    ['a frame', '<p>x</p><iframe src="https://evil.example"></iframe>', '<p>x</p>'],
+    ['a form', '<form action="https://evil.example"><input name="p"><button>提交</button></form>表', '提交表'],
+  ])('%s', (_case, html, expected) => {
+    expect(cleanTopic(html)).toBe(expected ?? html)
+    expect((window as unknown as { hit?: number }).hit).toBeUndefined()
+  })
+
+  it.each([
+    ['a name that is markup, as text', '<p>好</p>', '<img src=x onerror=alert(1)>', '<p>@&lt;img src=x onerror=alert(1)&gt; : 好</p>'],
+    [
+      'content that starts with a picture',
+      '<p><img src="static/emoji/emotion_003.png">对</p>',
+      '节拍猎人',
+      '<p>@节拍猎人 : <img src="static/emoji/emotion_003.png" alt="表情">对</p>',
+    ],
+    ['content without a paragraph', '纯文本', '节拍猎人', '@节拍猎人 : 纯文本'],
+    ['a list first', '<ul><li>一</li></ul>', 'a', '<ul><li>@a : 一</li></ul>'],
+  ])('a quote: %s', (_case, html, name, expected) => {
+    expect(cleanTopic(html, `@${name} : `)).toBe(expected)
   })
 })

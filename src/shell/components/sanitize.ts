@@ -1,4 +1,5 @@
 import type { Config, DOMPurify } from 'dompurify'
+import { emojiAddressOf } from './emoji'
 
 /**
  * What markup from the server or from other players may keep: the tags and
@@ -10,9 +11,23 @@ import type { Config, DOMPurify } from 'dompurify'
 export interface MarkupProfile {
   readonly tags: readonly string[]
   readonly attributes: readonly string[]
+  /** The address a picture is drawn from, or null to drop the picture; pictures keep their address when absent. */
+  readonly picture?: (src: string) => string | null
 }
 
 const TEXT_TAGS = ['b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup', 'br', 'p', 'div', 'span', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6']
+
+/** A picture the topic profile draws: an emoji by its stored address, or a secure address ("//" read as https); else null. */
+export function topicPicture(src: string): string | null {
+  const emoji = emojiAddressOf(src)
+  if (emoji) return emoji
+  const address = src.trim().startsWith('//') ? 'https:' + src.trim() : src.trim()
+  try {
+    return new URL(address).protocol === 'https:' ? address : null
+  } catch {
+    return null
+  }
+}
 
 /** The profiles of the app's uses of server markup. */
 export const MARKUP_PROFILES = {
@@ -22,6 +37,16 @@ export const MARKUP_PROFILES = {
   html: {
     tags: [...TEXT_TAGS, 'a', 'img', 'blockquote', 'pre', 'code', 'hr', 'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption', 'dl', 'dt', 'dd'],
     attributes: ['href', 'src', 'alt', 'title', 'colspan', 'rowspan'],
+  },
+  /**
+   * What the editors write (topics, comments, private messages): paragraphs,
+   * breaks, emphasis and lists, and pictures that are our emoji or come from
+   * a secure host. No links, styles, handlers, forms or frames.
+   */
+  topic: {
+    tags: ['p', 'br', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'ol', 'ul', 'li', 'img'],
+    attributes: ['src', 'alt'],
+    picture: topicPicture,
   },
 } as const satisfies Record<string, MarkupProfile>
 
@@ -75,16 +100,55 @@ function linksOpenOutside(purify: DOMPurify): void {
   })
 }
 
+/** Where a lead goes: inside the first paragraph (or first list item) when the markup opens with one, else before everything. */
+function leadPlace(fragment: DocumentFragment): Node {
+  const first = fragment.firstChild
+  if (first?.nodeName === 'P') return first
+  const item = (first as Element | null)?.firstElementChild
+  if ((first?.nodeName === 'UL' || first?.nodeName === 'OL') && item?.nodeName === 'LI') return item
+  return fragment
+}
+
 /**
  * The one cleaner of server markup, on the given DOMPurify: markup in, the
- * markup of one profile out. Where DOMPurify cannot work (no DOM), nothing
- * is let through.
+ * markup of one profile out, with its pictures held to the profile's rule
+ * and each named for screen readers. `lead` (a quoted player's "@name : ")
+ * goes in front as text, at the start of the first paragraph. Where
+ * DOMPurify cannot work (no DOM), nothing is let through.
  */
-export function markupCleaner(purify: DOMPurify): (markup: unknown, profile: MarkupProfile) => string {
+export function markupCleaner(purify: DOMPurify): (markup: unknown, profile: MarkupProfile, lead?: string) => string {
   if (!purify.isSupported) return () => ''
   linksOpenOutside(purify)
-  return (markup, profile) => {
+  return (markup, profile, lead = '') => {
     const config: Config = { ALLOWED_TAGS: [...profile.tags], ALLOWED_ATTR: [...profile.attributes], ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false }
-    return purify.sanitize(withoutStyleAttributes(String(markup ?? '')), config) as string
+    const source = withoutStyleAttributes(String(markup ?? ''))
+    if (!profile.picture && !lead) return purify.sanitize(source, config) as string
+    const fragment = purify.sanitize(source, { ...config, RETURN_DOM_FRAGMENT: true }) as DocumentFragment | null
+    if (!fragment) return ''
+    if (profile.picture) {
+      for (const img of [...fragment.querySelectorAll('img')]) {
+        const src = profile.picture(img.getAttribute('src') ?? '')
+        if (src === null) img.remove()
+        else {
+          img.setAttribute('src', src)
+          // Every picture is named for screen readers; an emoji by what it is.
+          if (!img.getAttribute('alt')) img.setAttribute('alt', emojiAddressOf(src) ? '表情' : '图片')
+        }
+      }
+    }
+    const doc = fragment.ownerDocument
+    if (lead) {
+      const place = leadPlace(fragment)
+      place.insertBefore(doc.createTextNode(lead), place.firstChild)
+    }
+    const box = doc.createElement('div')
+    box.append(fragment)
+    return box.innerHTML
   }
+}
+
+/** Topic markup (`MARKUP_PROFILES.topic`) with an optional lead. */
+export function topicTextCleaner(purify: DOMPurify): (markup: unknown, lead?: string) => string {
+  const clean = markupCleaner(purify)
+  return (markup, lead = '') => clean(markup, MARKUP_PROFILES.topic, lead)
 }

@@ -30,6 +30,8 @@ function source(total: number, size: number, failing: number[] = []) {
 async function pagerOn(total: number, size = 3, failing: number[] = []) {
   const app = createTestApp()
   await app.kit.pages.reLaunch('/pages/home/topic')
+  // A page that hears the pull-down and leaves its indicator to the pager under test.
+  Object.assign(app.kit.pages.top()!.controller, { onPullDownRefresh: () => undefined })
   const src = source(total, size, failing)
   const ends: number[] = []
   const pager: ListPager<number> = new ListPager<number>(app.kit, { pageSize: size, load: src.load, onEnd: () => void ends.push(pager.state.page) })
