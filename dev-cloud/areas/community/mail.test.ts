@@ -66,3 +66,12 @@ describe('stand-in: system mail', () => {
     expect((await ask(cloud, `/api/Message/DeleteMessage?messageIDs=${id}`, 'DELETE', 'third-token')).status).toBe(404)
   })
 })
+
+describe('stand-in: a player who has been written to', () => {
+  it('lists the unread private message among those received and counts it', async () => {
+    const cloud = createCloud({ scenario: 'demoWrittenTo' })
+    const { body } = await ask(cloud, '/api/Message/GetMessageList?msgType=2&page=1&pagesize=9')
+    expect(body.List).toEqual([expect.objectContaining({ SenderID: 10002, SenderUserName: '节拍猎人', IsSender: false, IsRead: false })])
+    expect(unread(cloud)).toEqual([1, 0, 1])
+  })
+})
