@@ -24,7 +24,7 @@ export const communityApi = {
   }),
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value))
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 const idOf = (value: unknown): number => {
   const id = Number(value)
   return Number.isFinite(id) ? id : 0

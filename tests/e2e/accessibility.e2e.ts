@@ -43,6 +43,8 @@ describe('accessibility of the landed pages in Chromium (axe-core)', () => {
     { name: 'phone sign-in', path: '#/pages/telLogin/telA', consented: true, ready: '.tel-login__button' },
     { name: 'agreement', path: '#/pages/agreement', consented: true, ready: '.legal-doc__title' },
     { name: "another player's page", path: '#/pages/home/hisUserCenter?id=20008', consented: true, ready: '.song-row' },
+    { name: 'customer-service questions', path: '#/pages/chat/chat', consented: true, ready: '.chat-category' },
+    { name: 'a customer-service answer with its links and picture', path: '#/pages/chat/question?id=5', consented: true, ready: '.question__row' },
   ])('$name: nothing critical or serious, and one main landmark', async ({ path, consented, ready, close }) => {
     // axe is put into the page by the test; the page's own policy would refuse it.
     const context = await browser().newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, locale: 'zh-CN', bypassCSP: true })
