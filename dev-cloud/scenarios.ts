@@ -3,6 +3,7 @@ import { areas } from './areas'
 import { newerPackage } from './areas/shell'
 import { seedBestRecords } from './areas/player'
 import { CAPTAIN, DEMO_TEAM_MEMBERS, joinTeam, MEMBER, VICE_CAPTAIN } from './areas/team'
+import { timeText } from './areas/player/draw'
 import { DEMO_PLAYER_ID, DEMO_TEAM_ID, DEMO_TOKEN, seedCore } from './core'
 import { Ids } from './ids'
 
@@ -60,6 +61,21 @@ const demoMuted: Override = (world) => {
   world.community.mutes.set(DEMO_PLAYER_ID, '2027-01-02 08:00:00')
 }
 
+/** 节拍猎人 has written to the demo player, who has not read it yet. */
+const demoWrittenTo: Override = (world) => {
+  world.community.messages.push({
+    MessageID: world.ids.next('message'),
+    SenderID: 10002,
+    ReceiverID: DEMO_PLAYER_ID,
+    Content: '明晚一起去机厅练<b>新曲</b>吗？',
+    ResourceID: '',
+    SendTime: timeText(world.now, 0, 45),
+    IsRead: false,
+  })
+  const [messages, requests, mail] = world.community.unreadCounts.get(DEMO_PLAYER_ID) ?? [0, 0, 0]
+  world.community.unreadCounts.set(DEMO_PLAYER_ID, [messages + 1, requests, mail])
+}
+
 /**
  * Named worlds: each is every area's seed, then its overrides in order. Only
  * what differs from a fresh world is written here.
@@ -90,6 +106,8 @@ export const scenarios = {
   shortPreview: [(world) => void (world.shop.previewSeconds = 4)],
   /** The demo player, muted until 2027-01-02 08:00:00. */
   demoMuted: [demoSignedIn, demoMuted],
+  /** The demo player, with an unread private message from 节拍猎人. */
+  demoWrittenTo: [demoSignedIn, demoWrittenTo],
 } satisfies Record<string, readonly Override[]>
 
 export type ScenarioName = keyof typeof scenarios

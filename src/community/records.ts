@@ -100,3 +100,42 @@ export interface BlacklistItem {
   AddTime?: string
   [field: string]: unknown
 }
+
+/** One message of the `/api/Message/` actions: a system mail, a private message, the answer of `GetMessageInfo`. */
+export interface MessageItem {
+  MessageID: number
+  /** The sender's `UserID`; 0 for the system. */
+  SenderID: number
+  SenderUserName: string
+  SenderHeadimgURL: string
+  /** A time text, shown as it comes. */
+  SendTime: string
+  /** Plain text on the mail and reply pages; rich text in a conversation. */
+  Content: string
+  /** A mail's page: a registered path with its query, without the leading "/"; or empty. */
+  Url: string
+  /** The signed-in player sent it. */
+  IsSender: boolean
+  IsRead: boolean
+  [field: string]: unknown
+}
+
+/** One answered question of the `/api/Problem/` actions; which fields come depends on the action. */
+export interface ProblemItem {
+  ProblemID: number
+  Title: string
+  CategoryID: number
+  CategoryName: string
+  /** The category's picture. */
+  Icon: string
+  /** The category's place in its tab. */
+  CategorySortValue: number
+  /** The category's tab, 1 to 4. */
+  MainCategoryID: number
+  MainCategoryName: string
+  /** A time text, shown as it comes. */
+  LastUpdate: string
+  /** The answer as HTML (`GetProblem` only). */
+  Content: string
+  [field: string]: unknown
+}

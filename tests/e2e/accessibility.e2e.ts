@@ -47,6 +47,8 @@ describe('accessibility of the landed pages in Chromium (axe-core)', () => {
     { name: 'topic with its comments', path: '#/pages/home/topicDetail?id=5028', consented: true, ready: '.detail-row' },
     { name: 'new topic', path: '#/pages/home/topicAdd', consented: true, ready: '.ql-editor' },
     { name: 'topic report', path: '#/pages/home/topicReport?id=5028', consented: true, ready: '.report__reason' },
+    { name: 'customer-service questions', path: '#/pages/chat/chat', consented: true, ready: '.chat-category' },
+    { name: 'a customer-service answer with its links and picture', path: '#/pages/chat/question?id=5', consented: true, ready: '.question__row' },
   ])('$name: nothing critical or serious, and one main landmark', async ({ path, consented, ready, close }) => {
     // axe is put into the page by the test; the page's own policy would refuse it.
     const context = await browser().newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, locale: 'zh-CN', bypassCSP: true })

@@ -6,11 +6,14 @@ import { topics } from './topics'
 import { userFiles } from './userFiles'
 import { reports } from './reports'
 import { blacklist } from './blacklist'
+import { mail } from './mail'
+import { problems } from './problems'
 
 export type { UnreadCounts } from './unread'
 export type { PrivateMessage } from './messages'
 export type { StoredTopic } from './topics'
+export type { SystemMail } from './mail'
 export { MARKUP_NAME_PLAYER } from './topics'
 
 /** Topics, messages and customer service. */
-export const community = defineArea('community', [unread, simpleInfo, messages, userFiles, topics, reports, blacklist])
+export const community = defineArea('community', [unread, simpleInfo, messages, userFiles, topics, reports, blacklist, mail, problems])

@@ -1,6 +1,7 @@
 import type { Feature } from '../../area'
 import { DEMO_PLAYER_ID } from '../../core'
 import { queryBool } from '../../helpers'
+import { DEMO_UNREAD_MAIL } from './mail'
 
 /** Unread private messages, join requests and system mail, in this order. */
 export type UnreadCounts = [number, number, number]
@@ -14,7 +15,8 @@ declare module '../../area' {
 
 /** What the messages tab's red dot asks: how much is unread. */
 export const unread: Feature<'community', 'unreadCounts'> = {
-  seed: () => ({ unreadCounts: new Map([[DEMO_PLAYER_ID, [0, 0, 1]]]) }),
+  // The demo player starts with the seed's unread system mail.
+  seed: () => ({ unreadCounts: new Map([[DEMO_PLAYER_ID, [0, 0, DEMO_UNREAD_MAIL]]]) }),
 
   api(app, kit) {
     app.get('/api/Message/GetUnreadCount', (c) => {

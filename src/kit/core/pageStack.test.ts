@@ -111,6 +111,18 @@ describe('page stack', () => {
     expect(routes()).toEqual(['pages/mall/mall'])
   })
 
+  it.each([
+    ['/pages/home/search?id=3', 'page'],
+    ['/pages/mall/mall', 'tab'],
+    ['/pages/home/Search', null],
+    ['/../x', null],
+  ] as const)('tells what %s names without opening it: %s', async (target, kind) => {
+    const { stack, routes } = makeStack()
+    await stack.reLaunch('/pages/home/home')
+    expect(stack.kindOf(target)).toBe(kind)
+    expect(routes()).toEqual(['pages/home/home'])
+  })
+
   it('runs the hooks in order and keeps lower pages alive with their state', async () => {
     const { stack, log, routes } = makeStack()
     await stack.reLaunch('/pages/home/home')

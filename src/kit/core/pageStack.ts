@@ -136,6 +136,11 @@ export class CorePageStack<Ctx> implements PageStack {
     return true
   }
 
+  kindOf = (target: string): 'page' | 'tab' | null => {
+    const resolved = this.resolve(target)
+    return resolved ? (resolved.entry.tab ? 'tab' : 'page') : null
+  }
+
   /** Resolves a target the way the next operation would, without opening anything. */
   resolve(target: string): { entry: PageEntry<Ctx>; query: PageQuery; address: string } | null {
     const parsed = resolveTarget(target, this.top()?.route)

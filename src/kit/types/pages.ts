@@ -125,4 +125,9 @@ export interface PageStack {
   stopPullDownRefresh(): void
   /** Subscribes to every change of the stack; returns the unsubscribe function. */
   subscribe(listener: () => void): () => void
+  /**
+   * What a target names, resolved as an operation would resolve it: an
+   * ordinary page, a tab page, or nothing registered (null). Opens nothing.
+   */
+  kindOf(target: string): 'page' | 'tab' | null
 }

@@ -5,13 +5,19 @@ import { describe, expect, it } from 'vitest'
 import { createApp, h, nextTick } from 'vue'
 import RichText from './RichText.vue'
 
-async function render(markup: string, allow: 'text' | 'html' = 'text') {
+/** The renderer mounted in a box of its own; `unmount` takes it down again. */
+async function mount(props: Record<string, unknown>) {
   const root = document.createElement('div')
-  const app = createApp({ render: () => h(RichText, { markup, allow }) })
+  const app = createApp({ render: () => h(RichText, props) })
   app.mount(root)
   await nextTick()
+  return { root, unmount: () => app.unmount() }
+}
+
+async function render(markup: string, allow: 'text' | 'html' | 'answer' = 'text') {
+  const { root, unmount } = await mount({ markup, allow })
   const html = root.querySelector('.rich-text')!.innerHTML
-  app.unmount()
+  unmount()
   return { html, root }
 }
 
@@ -33,6 +39,27 @@ describe('server markup', () => {
     )
     expect(html).toBe('<p>限定</p><img src="https://cdn.example/a.png"><a href="https://x.example" target="_blank" rel="noopener noreferrer">详情</a>')
     expect((window as unknown as { hit?: number }).hit).toBeUndefined()
+  })
+
+  it('in the answer mode reports link and picture taps and opens nothing', async () => {
+    const heard: string[] = []
+    const { root, unmount } = await mount({
+      markup:
+        '<p><a href="/pages/home/rank"><img src="https://x.example/in-link.png"></a><a href="mailto:a@x.example">邮件</a><img src="https://x.example/a.png"></p>',
+      allow: 'answer',
+      onLink: (address: string) => heard.push(`link ${address}`),
+      onPicture: (address: string) => heard.push(`picture ${address}`),
+    })
+    const click = (element: Element) => {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true })
+      element.dispatchEvent(event)
+      return event.defaultPrevented
+    }
+    const [linked, loose] = root.querySelectorAll('img')
+    const [, mail] = root.querySelectorAll('a')
+    expect([click(linked), click(mail), click(loose), click(root.querySelector('p')!)]).toEqual([true, true, false, false])
+    expect(heard).toEqual(['link /pages/home/rank', 'picture https://x.example/a.png'])
+    unmount()
   })
 
   it('shows plain text as it is', async () => {

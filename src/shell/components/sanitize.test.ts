@@ -6,6 +6,7 @@ import { MARKUP_PROFILES, markupCleaner, topicTextCleaner, withoutStyleAttribute
 const cleaner = markupCleaner(createDOMPurify(window))
 const html = (markup: string) => cleaner(markup, MARKUP_PROFILES.html)
 const text = (markup: string) => cleaner(markup, MARKUP_PROFILES.text)
+const answer = (markup: string) => cleaner(markup, MARKUP_PROFILES.answer)
 
 describe('goods descriptions (ordinary markup)', () => {
   it('keep ordinary markup, pictures and tables', () => {
@@ -32,6 +33,26 @@ describe('goods descriptions (ordinary markup)', () => {
     ['a style sheet', '<style>.goods-detail{display:none}</style>说明', '说明'],
   ])('drop %s', (_case, markup, expected) => {
     expect(html(markup)).toBe(expected)
+  })
+})
+
+describe('customer-service answers (taps go to the page)', () => {
+  it.each([
+    ['a page path', '<a href="/pages/home/topicDetail?id=7">话题</a>', null],
+    ['a web address', '<a href="https://x.example/a">官网</a>', null],
+    ['a web address without its scheme', '<a href="www.zorvane.example">官网</a>', null],
+    ['a picture', '<p><img src="https://x.example/a.png" alt="步骤"></p>', null],
+    ['a script address', '<a href="javascript:alert(1)">看看</a>', '<a>看看</a>'],
+    ['a mail address', '<a href="mailto:a@x.example">邮件</a>', '<a>邮件</a>'],
+    ['an address on another host without a scheme', '<a href="//evil.example/x">看看</a>', '<a>看看</a>'],
+    ['a handler', '<a href="/pages/home/rank" onclick="alert(1)">排行</a><img src="x" onerror="alert(1)">', '<a href="/pages/home/rank">排行</a><img src="x">'],
+  ])('%s', (_case, markup, expected) => {
+    expect(answer(markup)).toBe(expected ?? markup)
+  })
+
+  it('leave the other profiles as they were: links there still lead only outside', () => {
+    answer('<a href="/pages/home/rank">排行</a>')
+    expect(html('<a href="/pages/home/rank">排行</a><a href="www.x.example">x</a>')).toBe('<a>排行</a><a>x</a>')
   })
 })
 

@@ -13,6 +13,13 @@ export interface MarkupProfile {
   readonly attributes: readonly string[]
   /** The address a picture is drawn from, or null to drop the picture; pictures keep their address when absent. */
   readonly picture?: (src: string) => string | null
+  /**
+   * 'report': a tap on a link or a picture goes to the page, which decides
+   * where the link leads (`linkAction`); links keep page paths and web
+   * addresses (also without their scheme, "www.") and open nothing
+   * themselves. Otherwise links keep web addresses only and open outside.
+   */
+  readonly taps?: 'report'
 }
 
 const TEXT_TAGS = ['b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup', 'br', 'p', 'div', 'span', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6']
@@ -29,15 +36,34 @@ export function topicPicture(src: string): string | null {
   }
 }
 
+const HTML_TAGS = [
+  ...TEXT_TAGS,
+  'a',
+  'img',
+  'blockquote',
+  'pre',
+  'code',
+  'hr',
+  'table',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'th',
+  'td',
+  'caption',
+  'dl',
+  'dt',
+  'dd',
+]
+const HTML_ATTRIBUTES = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan']
+
 /** The profiles of the app's uses of server markup. */
 export const MARKUP_PROFILES = {
   /** Text and its emphasis, paragraphs and lists, without any attribute (the level ladder's rules). */
   text: { tags: TEXT_TAGS, attributes: [] },
   /** Ordinary markup with pictures, links and tables (goods descriptions). */
-  html: {
-    tags: [...TEXT_TAGS, 'a', 'img', 'blockquote', 'pre', 'code', 'hr', 'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption', 'dl', 'dt', 'dd'],
-    attributes: ['href', 'src', 'alt', 'title', 'colspan', 'rowspan'],
-  },
+  html: { tags: HTML_TAGS, attributes: HTML_ATTRIBUTES },
   /**
    * What the editors write (topics, comments, private messages): paragraphs,
    * breaks, emphasis and lists, and pictures that are our emoji or come from
@@ -48,12 +74,18 @@ export const MARKUP_PROFILES = {
     attributes: ['src', 'alt'],
     picture: topicPicture,
   },
+  /** Customer-service answers: ordinary markup whose link and picture taps the page follows itself. */
+  answer: { tags: HTML_TAGS, attributes: HTML_ATTRIBUTES, taps: 'report' },
 } as const satisfies Record<string, MarkupProfile>
 
 export type MarkupProfileName = keyof typeof MARKUP_PROFILES
 
 /** Where a link may lead: web pages, no script, data or app addresses. */
 const WEB_ADDRESS = /^https?:\/\//i
+/** Where a link whose taps the page follows may lead: a page path ("/", not "//"), or a web page, also without its scheme. */
+const REPORTED_ADDRESS = /^(\/(?!\/)|https?:\/\/|www\.)/i
+/** The profile being cleaned reports its taps (cleaning is synchronous: the hooks read it while it runs). */
+let reporting = false
 
 /** An attribute of a start tag, with the space before it and its value (quoted, bare or none). */
 const ATTRIBUTE = /\s*([^\s"'<>/=]+)(?:\s*=\s*(?:"[^"<]*"|'[^'<]*'|[^\s"'=<>`]+))?/g
@@ -90,10 +122,10 @@ function linksOpenOutside(purify: DOMPurify): void {
   if (hooked.has(purify)) return
   hooked.add(purify)
   purify.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (data.attrName === 'href' && !WEB_ADDRESS.test(data.attrValue.trim())) data.keepAttr = false
+    if (data.attrName === 'href' && !(reporting ? REPORTED_ADDRESS : WEB_ADDRESS).test(data.attrValue.trim())) data.keepAttr = false
   })
   purify.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName === 'A' && node.hasAttribute('href')) {
+    if (node.nodeName === 'A' && node.hasAttribute('href') && !reporting) {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
     }
@@ -121,29 +153,34 @@ export function markupCleaner(purify: DOMPurify): (markup: unknown, profile: Mar
   linksOpenOutside(purify)
   return (markup, profile, lead = '') => {
     const config: Config = { ALLOWED_TAGS: [...profile.tags], ALLOWED_ATTR: [...profile.attributes], ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false }
-    const source = withoutStyleAttributes(String(markup ?? ''))
-    if (!profile.picture && !lead) return purify.sanitize(source, config) as string
-    const fragment = purify.sanitize(source, { ...config, RETURN_DOM_FRAGMENT: true }) as DocumentFragment | null
-    if (!fragment) return ''
-    if (profile.picture) {
-      for (const img of [...fragment.querySelectorAll('img')]) {
-        const src = profile.picture(img.getAttribute('src') ?? '')
-        if (src === null) img.remove()
-        else {
-          img.setAttribute('src', src)
-          // Every picture is named for screen readers; an emoji by what it is.
-          if (!img.getAttribute('alt')) img.setAttribute('alt', emojiAddressOf(src) ? '表情' : '图片')
+    reporting = profile.taps === 'report'
+    try {
+      const source = withoutStyleAttributes(String(markup ?? ''))
+      if (!profile.picture && !lead) return purify.sanitize(source, config) as string
+      const fragment = purify.sanitize(source, { ...config, RETURN_DOM_FRAGMENT: true }) as DocumentFragment | null
+      if (!fragment) return ''
+      if (profile.picture) {
+        for (const img of [...fragment.querySelectorAll('img')]) {
+          const src = profile.picture(img.getAttribute('src') ?? '')
+          if (src === null) img.remove()
+          else {
+            img.setAttribute('src', src)
+            // Every picture is named for screen readers; an emoji by what it is.
+            if (!img.getAttribute('alt')) img.setAttribute('alt', emojiAddressOf(src) ? '表情' : '图片')
+          }
         }
       }
+      const doc = fragment.ownerDocument
+      if (lead) {
+        const place = leadPlace(fragment)
+        place.insertBefore(doc.createTextNode(lead), place.firstChild)
+      }
+      const box = doc.createElement('div')
+      box.append(fragment)
+      return box.innerHTML
+    } finally {
+      reporting = false
     }
-    const doc = fragment.ownerDocument
-    if (lead) {
-      const place = leadPlace(fragment)
-      place.insertBefore(doc.createTextNode(lead), place.firstChild)
-    }
-    const box = doc.createElement('div')
-    box.append(fragment)
-    return box.innerHTML
   }
 }
 
