@@ -13,11 +13,13 @@ import { webCryptoSigning } from '../core/signing'
 const webCrypto = webCryptoSigning()
 import { ScriptedAudio } from './audio'
 import { ScriptedPayment } from './payment'
+import { HeadlessDownloads, RecordedClipboard } from './files'
 
 export { FakeClock } from './clock'
 export { RecordingUi, type RecordedModal, type RecordedPicker } from './ui'
 export { ScriptedAudio, ScriptedAudioPlayer } from './audio'
 export { ScriptedPayment } from './payment'
+export { HeadlessDownloads, RecordedClipboard, type SavedFile } from './files'
 export { MemoryStore } from './store'
 export { RoutedHttp, NoAnswer, type FetchHandler, type SentRequest } from './http'
 export { RecordedOverlay, ScriptedPermissions, ScriptedScanner, ScriptedSignIn } from './services'
@@ -129,12 +131,16 @@ export class HeadlessKit<Ctx = unknown> implements Kit {
   }
   readonly audio = new ScriptedAudio()
   readonly payment = new ScriptedPayment()
+  readonly clipboard = new RecordedClipboard()
+  /** Downloads go through the same in-process handler as requests. */
+  readonly downloads: HeadlessDownloads
   readonly pages: CorePageStack<Ctx>
 
   constructor(options: HeadlessKitOptions<Ctx>) {
     this.clock = new FakeClock(options.start)
     this.http = new RoutedHttp(options.handler, (path) => this.pictureStore.get(path)?.bytes)
     this.transfers = this.http
+    this.downloads = new HeadlessDownloads(this.http)
     this.system = new HeadlessSystem(options.device)
     this.pages = new CorePageStack<Ctx>({
       registry: options.registry,

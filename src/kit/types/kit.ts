@@ -1,6 +1,8 @@
 import type { AudioService } from './audio'
 import type { EventBus } from './bus'
+import type { Clipboard } from './clipboard'
 import type { Clock } from './clock'
+import type { Downloads } from './downloads'
 import type { Drawing } from './drawing'
 import type { HttpClient } from './http'
 import type { OutsideSignIn } from './outsideSignIn'
@@ -39,6 +41,8 @@ export interface Kit {
   readonly signing: Signing
   readonly audio: AudioService
   readonly payment: Payment
+  readonly clipboard: Clipboard
+  readonly downloads: Downloads
   /** Reports an error the app carried on past; the web build logs it, the headless build keeps it for the test. */
   readonly report: ErrorReport
   /** A fraction from 0 (included) to 1 (excluded); the headless build draws a repeatable sequence. */

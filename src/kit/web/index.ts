@@ -20,6 +20,8 @@ import { createWebTransfers } from './transfers'
 import { webCryptoSigning } from '../core/signing'
 import { createWebAudio } from './audio'
 import { createWebPayment } from './payment'
+import { webClipboard } from './clipboard'
+import { createWebDownloads } from './downloads'
 
 export interface WebKitOptions<Ctx> {
   registry: readonly PageEntry<Ctx>[]
@@ -78,6 +80,8 @@ export function createWebKit<Ctx>(options: WebKitOptions<Ctx>): WebKit {
     signing: webCryptoSigning(),
     audio: createWebAudio(report),
     payment: createWebPayment(),
+    clipboard: webClipboard,
+    downloads: createWebDownloads(options.requestTimeoutMs),
     host: PageHost,
     hostProps: { stack, layer },
     start: () => history.start(options.entryTarget),
