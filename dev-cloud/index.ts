@@ -32,12 +32,15 @@ export interface CloudOrigins {
   api: string
   update: string
   storage: string
+  /** The hosted web app, which this stand-in does not serve but names in what it hands out (share links, promotion codes). */
+  webApp: string
 }
 
 export const defaultOrigins: CloudOrigins = {
   api: 'http://localhost:8787',
   update: 'http://localhost:8788',
   storage: 'http://localhost:8789',
+  webApp: 'http://localhost:8790',
 }
 
 export interface CloudOptions {
@@ -84,6 +87,7 @@ export function createCloud(options: CloudOptions = {}) {
   let world = newWorld(options.scenario ?? 'visitor')
 
   const kit: CloudKit = {
+    webAppUrl: origins.webApp,
     world: () => world,
     player(c: Context): Player | null {
       const match = /^Bearer (.+)$/.exec(c.req.header('Authorization') ?? '')

@@ -35,6 +35,12 @@ const demoWithoutPhone: Override = (world) => {
   if (demo) demo.Phone = ''
 }
 
+/** The demo player holds the season pass's advanced pass. */
+const demoPassHolder: Override = (world) => {
+  const holder = world.events.passHolders.get(DEMO_PLAYER_ID)
+  if (holder) holder.HasExtraPass = true
+}
+
 /**
  * Named worlds: each is every area's seed, then its overrides in order. Only
  * what differs from a fresh world is written here.
@@ -53,6 +59,8 @@ export const scenarios = {
   demoCaptain: [demoSignedIn, demoCaptains],
   /** The demo player, without a bound phone. */
   demoWithoutPhone: [demoSignedIn, demoWithoutPhone],
+  /** The demo player, holding the season pass's advanced pass. */
+  demoPassHolder: [demoSignedIn, demoPassHolder],
 } satisfies Record<string, readonly Override[]>
 
 export type ScenarioName = keyof typeof scenarios

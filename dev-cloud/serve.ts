@@ -122,7 +122,12 @@ export async function serveCloud(options: ServeOptions) {
   const cloud = createCloud({
     now: new Date(),
     ...options,
-    origins: { api: origin(options.ports.api), update: origin(options.ports.update), storage: origin(options.ports.storage) },
+    origins: {
+      api: origin(options.ports.api),
+      update: origin(options.ports.update),
+      storage: origin(options.ports.storage),
+      ...(options.ports.webApp === undefined ? {} : { webApp: origin(options.ports.webApp) }),
+    },
   })
   const servers = [
     await listen(cloud.api.fetch, options.ports.api, hostname),

@@ -31,7 +31,7 @@ describe('the home page in Chromium', () => {
     await expect.poll(() => dialog.isVisible()).toBe(false)
     expect(await page.evaluate(() => window.localStorage.getItem('userAgreement'))).toBe('1')
 
-    await expect.poll(() => homeMenu(page).count()).toBe(6)
+    await expect.poll(() => homeMenu(page).count()).toBe(7)
     const banners = demoAdSpaces(urls().api).filter((item) => item.DisplayType === 2)
     expect(banners.length).toBeGreaterThanOrEqual(2)
     for (const { Title } of banners) expect(await home.getByRole('img', { name: Title, exact: true }).count()).toBe(1)

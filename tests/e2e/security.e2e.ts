@@ -56,7 +56,7 @@ describe('the app under its security policy in Chromium', () => {
     await markConsented(page)
     await page.goto(urls().app)
     const home = shownPage(page)
-    await expect.poll(() => homeMenu(page).count()).toBe(6)
+    await expect.poll(() => homeMenu(page).count()).toBe(7)
     // Every picture that means something: the menu's, the banners' and, once it shows, the pop-up's.
     const pictures = home.getByRole('img', { includeHidden: true })
     await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true)
