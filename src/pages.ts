@@ -111,8 +111,8 @@ export const pageRows = [
   row('pages/chat/search', {}, unbuilt),
   row('pages/chat/artificial', {}, unbuilt),
   // events and season pass
-  row('pages/home/activity', { title: '活动' }, unbuilt),
-  row('pages/home/activityDetail', { title: '活动详情' }, unbuilt),
+  row('pages/home/activity', { title: '活动' }, lazy(() => import('./events/activity'))),
+  row('pages/home/activityDetail', { title: '活动详情' }, lazy(() => import('./events/activityDetail'))),
   row('pages/submitAct', { title: '' }, unbuilt),
   row('pages/home/pass', {}, unbuilt),
   row('pages/home/signIn', {}, unbuilt),
