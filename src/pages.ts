@@ -113,7 +113,7 @@ export const pageRows = [
   // events and season pass
   row('pages/home/activity', { title: '活动' }, lazy(() => import('./events/activity'))),
   row('pages/home/activityDetail', { title: '活动详情' }, lazy(() => import('./events/activityDetail'))),
-  row('pages/submitAct', { title: '' }, unbuilt),
+  row('pages/submitAct', { title: '' }, lazy(() => import('./events/submitAct'))),
   row('pages/home/pass', {}, unbuilt),
   row('pages/home/signIn', {}, unbuilt),
   row('pages/home/springActivity', {}, unbuilt),
