@@ -69,10 +69,11 @@ declare module '../../area' {
 
 export const votesKey = (stage: number, userId: number) => `${stage}:${userId}`
 
-/** The demo's activities by id: one themed with every kind of stage, an option vote, one that has ended. */
+/** The demo's activities by id: one themed with every kind of stage, an option vote, one that has ended, one of four colours. */
 export const DEMO_ACTIVITY = 101
 export const OPTION_ACTIVITY = 102
 export const ENDED_ACTIVITY = 103
+export const WEEKEND_ACTIVITY = 104
 /** The stages the demo player takes part in. */
 export const QUALIFIER_STAGE = 1011
 export const VOTE_STAGE = 1012
@@ -81,6 +82,7 @@ export const FINAL_STAGE = 1014
 export const OPTION_STAGE = 1021
 export const ENDED_QUALIFIER_STAGE = 1031
 export const ENDED_RANKING_STAGE = 1032
+export const WEEKEND_STAGE = 1041
 
 const two = (n: number) => String(n).padStart(2, '0')
 /** A time text as the web API writes one, in China's time. */
@@ -154,8 +156,7 @@ export function seedActivities(now: Date): ActivityRecord[] {
       ActivityID: OPTION_ACTIVITY,
       ActivityName: '新曲人气评选',
       TimeSpan: `${y}.12.01 - ${y}.12.31`,
-      // Four colours: the operators left one out, and the page keeps its white.
-      ColorList: '["#0f2a3d","#14506e","#0f2a3d","#ffffff"]',
+      ColorList: '["#0b2230","#14506e","#0f2a3d","#ffffff","#7ee0d2"]',
       photos: ['new-songs-head'],
       EndTime: at(y, 12, 31, '22:00:00'),
       Children: [
@@ -208,6 +209,29 @@ export function seedActivities(now: Date): ActivityRecord[] {
         },
       ],
     },
+    {
+      ActivityID: WEEKEND_ACTIVITY,
+      ActivityName: '周末排位赛',
+      TimeSpan: `${y}.12.01 - ${y + 1}.02.28`,
+      // Four colours: the operators left one out, and the page keeps its white.
+      ColorList: '["#3d2a0f","#6e5014","#3d2a0f","#ffffff"]',
+      photos: ['weekend-head'],
+      EndTime: at(y + 1, 2, 28, '22:00:00'),
+      Children: [
+        {
+          ActivityID: WEEKEND_STAGE,
+          ActivityName: '周末排位',
+          ActivityType: 4,
+          PlayerType: 1,
+          Ongoing: true,
+          BeginTime: at(y, 12, 1),
+          EndTime: at(y + 1, 2, 28, '22:00:00'),
+          Detail: '每个周末在机台游玩指定曲目，以最佳完成度排名。',
+          photos: [],
+          VotedRank: false,
+        },
+      ],
+    },
   ]
 }
 
@@ -243,6 +267,7 @@ function seedEntries(ctx: SeedContext, y: number): StageEntry[] {
   ;[9870, 9215, 8650, 7402, 5000, 0].forEach((Value, i) =>
     add(ENDED_RANKING_STAGE, { UserID: i === 2 ? DEMO_PLAYER_ID : rival(i * 7 + 2), Value, AddTime: at(y - 1, 2, 3 + i, '21:45:30') }),
   )
+  ;[9912, 9530, 8877].forEach((Value, i) => add(WEEKEND_STAGE, { UserID: rival(i * 11 + 4), Value, AddTime: at(y, 12, 6 + i * 7, '20:30:00') }))
   return entries
 }
 
@@ -264,6 +289,7 @@ const PICTURES: Record<string, CardPicture> = {
   'winter-bg': { title: '', from: '#102030', to: '#203040', width: 750, height: 1400 },
   'winter-final': { title: '积分排名', from: '#203040', to: '#2b7bd1', width: 320, height: 200 },
   'winter-stage': { title: '颁奖', from: '#1fb5a8', to: '#203040', width: 320, height: 200 },
+  'weekend-head': { title: '周末排位赛', from: '#d1a12b', to: '#6e5014', width: 750, height: 400 },
 }
 
 export const stageOf = (world: World, stageId: number): { activity: ActivityRecord; stage: StageRecord } | null => {

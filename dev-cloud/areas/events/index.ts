@@ -17,6 +17,8 @@ export {
   QUALIFIER_STAGE,
   RANKING_STAGE,
   VOTE_STAGE,
+  WEEKEND_ACTIVITY,
+  WEEKEND_STAGE,
   votesKey,
   type ActivityRecord,
   type StageEntry,

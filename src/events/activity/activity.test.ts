@@ -21,6 +21,7 @@ describe('activity list', () => {
       [101, 'Zorvane 全国舞王争霸赛', '#ffffff', true],
       [102, '新曲人气评选', '#ffffff', true],
       [103, '冬季挑战赛', '#fff', false],
+      [104, '周末排位赛', '#ffffff', true],
     ])
     expect(page.state.cards[0].picture).toMatch(/dance-king-head\.svg$/)
     await app.kit.pages.navigateTo('/pages/userCenter/about')
@@ -51,7 +52,7 @@ describe('activity list', () => {
     await app.kit.pages.navigateTo('/pages/userCenter/about')
     await app.kit.pages.navigateBack()
     await app.kit.settle()
-    expect(page.state.cards).toHaveLength(3)
+    expect(page.state.cards).toHaveLength(4)
     expect(app.ui.toasts).toEqual([])
   })
 })

@@ -103,10 +103,11 @@ describe('activity detail: loading', () => {
     expect(page.state.userInofo.IsQualified).toBe(false)
   })
 
-  it('an activity of one stage has no stage buttons; a stage of one photo shows that photo alone', async () => {
-    const single = await openDetail('?id=102')
+  it('an activity of one stage has no stage buttons; four colours leave it white; a stage of one photo shows that photo alone', async () => {
+    const single = await openDetail('?id=104')
     expect(single.page.state.stages).toHaveLength(1)
     expect(single.page.state.background).toBe('')
+    expect(single.page.state.theme.text).toBe('rgba(255,255,255,1)')
     const final = await openDetail('?id=101&cur=4')
     expect([final.page.stage.id, final.page.onePhoto, final.page.hasBoard, final.page.barShown]).toEqual([FINAL_STAGE, true, false, false])
   })
