@@ -154,7 +154,8 @@ describe('activity detail: choosing a stage', () => {
     page.chooseStage(0)
     await app.kit.settle()
     expect(page.stage.id).toBe(QUALIFIER_STAGE)
-    expect(page.state.rows).toEqual([])
+    // A board that fails still lets what stands below it be drawn.
+    expect([page.state.rows, page.state.boardSettled]).toEqual([[], true])
     expect(page.state.contribution).toEqual([])
     expect(page.state.userInofo).toMatchObject({ Rank: 0, Value: 0, IsQualified: true })
     expect(stageAsked(app, STANDING)).toEqual([String(VOTE_STAGE), String(QUALIFIER_STAGE)])

@@ -91,6 +91,8 @@ export class ActivityDetailPage extends Page {
     contribution: [] as BoardRow[],
     /** The chosen stage's board (and contribution board) answers have come. */
     boardReady: false,
+    /** The chosen stage's board request has ended, answered or not: what stands below it is drawn from then on. */
+    boardSettled: false,
     contributionReady: false,
     /** The page player's standing on the chosen stage. */
     userInofo: { IsQualified: true } as ActivityStanding,
@@ -190,6 +192,7 @@ export class ActivityDetailPage extends Page {
     this.state.rows = []
     this.state.contribution = []
     this.state.boardReady = false
+    this.state.boardSettled = false
     this.state.contributionReady = false
     this.loadBoard(stage)
     void this.getStanding(stage)
@@ -208,7 +211,9 @@ export class ActivityDetailPage extends Page {
   private async getBoard(stage: StageView): Promise<void> {
     const current = this.boardAsked.take()
     const outcome = await this.call(eventsApi.getRealTimeInfo, { activityId: stage.id }, { quiet: true })
-    if (!current() || !this.isChosen(stage) || outcome.kind !== 'answered') return
+    if (!current() || !this.isChosen(stage)) return
+    this.state.boardSettled = true
+    if (outcome.kind !== 'answered') return
     const percent = this.stage.type === StageType.ranking
     this.state.count = figure(outcome.data.Count)
     this.state.rows = outcome.data.List.map((row) => boardRow(row, percent))

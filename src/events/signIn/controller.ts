@@ -73,16 +73,20 @@ export class SignInPage extends Page {
     timeRange: '',
     rows: [] as SigninRow[],
     weeks: 0,
+    /** The event's answer has come, or its request has ended: the foot is drawn below the list from then on. */
+    settled: false,
   })
   readonly qrcode = qrcodePicture
 
   onLoad(query: PageQuery): void {
     this.state.passId = query.id ?? ''
     if (this.state.passId !== '') void this.getInfo()
+    else this.state.settled = true
   }
 
   getInfo = async (): Promise<void> => {
     const outcome = await this.call(eventsApi.getSigninInfo, { passId: this.state.passId }, { quiet: true })
+    this.state.settled = true
     if (outcome.kind !== 'answered') return
     const { rows, weeks } = signinRows(outcome.data.AwardList, coinPicture)
     this.state.timeRange = text(outcome.data.TimeRangeText)

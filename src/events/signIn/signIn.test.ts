@@ -55,7 +55,7 @@ describe('sign-in event', () => {
     ['of a pass that has none', '?id=7', 1],
   ])('%s shows the rules, an empty list and 0 weeks, without a word', async (_case, query, asked) => {
     const { app, page } = await openSignIn(query)
-    expect([sentTo(app, INFO).length, page.state.rows, page.state.weeks, app.ui.toasts]).toEqual([asked, [], 0, []])
+    expect([sentTo(app, INFO).length, page.state.rows, page.state.weeks, app.ui.toasts, page.state.settled]).toEqual([asked, [], 0, [], true])
   })
 
   it('shows the code picture alone in the viewer, on a backdrop of 0.8, without wrapping round', async () => {
