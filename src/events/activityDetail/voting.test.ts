@@ -205,10 +205,14 @@ describe('voting: the entry on screen', () => {
     const done = page.voting.vote()
     await app.kit.advance(1)
     app.ui.answerModal() // the once-per-run "网络未连接"
+    await app.kit.settle()
+    expect(app.ui.openModals.map((m) => m.options.content)).toEqual([V.voteUnknown])
+    // Until the notice is dismissed the button takes no tap.
+    await page.voting.vote()
+    app.ui.answerModal()
     await done
     await app.kit.advance(15_000)
     expect(votesSent(app)).toHaveLength(1)
-    expect(app.ui.modals.map((m) => m.options.content)).toContain(V.voteUnknown)
     expect([sentTo(app, REMAIN).length, sentTo(app, BOARD).length]).toEqual([remains + 1, boards + 1])
     expect(toastTitles(app)).not.toContain(V.voteFailed)
     expect(page.voting.state.voting).toBe(false)

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { WriteGuard } from '../../shell/app/writeGuard'
 import type { AppContext } from '../../shell/app/context'
 import type { CallOptions, Endpoint, Outcome } from '../../shell/common'
+import { writeOnce } from '../writes'
 import { eventsApi } from '../api'
 import { Latest } from '../latest'
 import type { ActivityStanding, StandingNeighbour } from '../records'
@@ -190,36 +191,46 @@ export class Voting {
     this.state.show = false
   }
 
-  /** The pop-up's button: one vote for the entry on screen. */
-  vote = (): Promise<void> => this.host.writes.run('vote', () => this.send(), { holdAfter: 0 }).then(() => undefined)
+  /** The pop-up's button: one vote for the entry on screen; one without an answer is never sent again, and the figures are read afresh. */
+  vote = (): Promise<void> => {
+    const page = { writes: this.host.writes, notice: (text: string) => this.part.app.common.notice(text) }
+    return writeOnce(page, 'vote', () => this.send(), { text: VOTING_TEXTS.voteUnknown, reread: () => this.reread() }, { holdAfter: 0 }).then(() => undefined)
+  }
 
-  private async send(): Promise<void> {
+  /** The entry of the last vote sent. */
+  private voted: VoteEntry | null = null
+
+  private async send(): Promise<Outcome<void> | undefined> {
     const entry = this.state.entry
-    if (!this.state.show || !entry || !entry.ready) return
+    if (!this.state.show || !entry || !entry.ready) return undefined
     if (this.state.remainVotes <= 0) {
       this.part.toast(VOTING_TEXTS.outOfVotes, 2500)
-      return
+      return undefined
     }
     if (entry.activityUserId === null) {
       // Nobody to send the vote to: neither the standing nor the board names the entry.
       this.part.toast(VOTING_TEXTS.voteFailed, 2500)
-      return
+      return undefined
     }
+    this.voted = entry
     this.state.voting = true
     try {
       const outcome = await this.part.call(eventsApi.vote, { activityUserId: entry.activityUserId })
       if (outcome.kind === 'answered') this.counted(entry)
       else if (outcome.kind === 'refused') this.part.toast(VOTING_TEXTS.voteFailed, 2500)
-      else if (outcome.kind === 'unanswered') {
-        // Never sent again: the vote may have been counted, so the figures are read afresh.
-        void this.part.app.common.notice(VOTING_TEXTS.voteUnknown)
-        void this.getRemainVotes(entry.activityId)
-        if (entry.activityId === this.host.stage().id) this.host.reloadBoard()
-        if (!entry.option && entry.userId !== null && this.state.entry === entry) void this.getStanding(entry.activityId, String(entry.userId))
-      }
+      return outcome
     } finally {
       this.state.voting = false
     }
+  }
+
+  /** After a vote without an answer: the votes left, the board and the entry's standing as the service has them now. */
+  private reread(): void {
+    const entry = this.voted
+    if (!entry) return
+    void this.getRemainVotes(entry.activityId)
+    if (entry.activityId === this.host.stage().id) this.host.reloadBoard()
+    if (!entry.option && entry.userId !== null && this.state.entry === entry) void this.getStanding(entry.activityId, String(entry.userId))
   }
 
   /** A vote went through: the counts on the page follow; places are not worked out again. */

@@ -1,9 +1,11 @@
 import { reactive, toRaw } from 'vue'
 import type { PageQuery } from '../../kit'
 import { Page } from '../../shell/app/page'
+import type { Outcome } from '../../shell/common'
 import { eventsApi } from '../api'
 import { Latest } from '../latest'
 import type { PromotionForm, PromotionTemplate } from '../records'
+import { writeOnce } from '../writes'
 
 /** A field of the application form. */
 export interface FormField {
@@ -123,14 +125,19 @@ export class SubmitActPage extends Page {
   }
 
   /** "提交": the form as the code check gave it, edited, with the machine. */
-  submit = (): Promise<void> => this.writes.run('submit', () => this.send(), { holdAfter: 0 }).then(() => undefined)
+  submit = (): Promise<void> => {
+    const page = { writes: this.writes, notice: (text: string) => this.notice(text) }
+    // A used code is refused: checking it again tells whether the application arrived.
+    const unknown = { text: SUBMIT_ACT_TEXTS.sendUnknown, reread: () => void this.checkCode() }
+    return writeOnce(page, 'submit', () => this.send(), unknown, { holdAfter: 0 }).then(() => undefined)
+  }
 
-  private async send(): Promise<void> {
-    if (!this.state.accepted || this.state.sent) return
+  private async send(): Promise<Outcome<void> | undefined> {
+    if (!this.state.accepted || this.state.sent) return undefined
     for (const field of SUBMIT_ACT_TEXTS.fields) {
       if (field.required && isEmpty(this.state.form[field.key])) {
         this.toast(field.required, 1000)
-        return
+        return undefined
       }
     }
     this.state.form.MachineID = this.state.machineID
@@ -142,11 +149,8 @@ export class SubmitActPage extends Page {
         this.state.sent = true
         this.app.kit.ui.toast({ title: SUBMIT_ACT_TEXTS.sent, icon: 'success', duration: 2000 })
         this.leaveSoon()
-      } else if (outcome.kind === 'unanswered') {
-        // Never sent again: the code tells whether the application arrived (a used code is refused).
-        await this.notice(SUBMIT_ACT_TEXTS.sendUnknown)
-        void this.checkCode()
       }
+      return outcome
     } finally {
       this.state.submitting = false
     }
