@@ -47,7 +47,8 @@ describe('activity detail: loading', () => {
     ['5', 1],
     ['abc', 1],
     ['2.5', 1],
-    [' 3', 2],
+    ['3', 2],
+    [' 3', 1],
     ['1', 0],
     [undefined, 1],
   ])('cur %j opens stage %i', (cur, index) => {

@@ -80,8 +80,8 @@ export function defaultStage(stages: readonly Pick<StageView, 'ongoing'>[]): num
 
 /** The stage of the query's 1-based `cur` when it is a whole number from 1 to the number of stages, else the default. */
 export function chosenStage(cur: string | undefined, stages: readonly Pick<StageView, 'ongoing'>[]): number {
-  if (cur !== undefined && /^\d+$/.test(cur.trim())) {
-    const n = Number(cur.trim())
+  if (cur !== undefined && /^\d+$/.test(cur)) {
+    const n = Number(cur)
     if (n >= 1 && n <= stages.length) return n - 1
   }
   return defaultStage(stages)
