@@ -49,6 +49,8 @@ export interface SeedContext {
 
 /** What route code gets to work with. */
 export interface CloudKit {
+  /** The hosted web app's address, for the links the service hands out. */
+  readonly webAppUrl: string
   /** The world now; a reset replaces it, so read it inside the handler, never once at set-up. */
   world(): World
   /** The signed-in player of a request (its bearer token), or null. */

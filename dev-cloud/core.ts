@@ -26,6 +26,8 @@ export const DEMO_PLAYER_ID = 10001
 export const DEMO_TOKEN = 'demo-access-token'
 /** The team the demo player captains in the `demoCaptain` world. */
 export const DEMO_TEAM_ID = 7
+/** The demo arcade machine (the shell's sign-in code, the events' promotion codes). */
+export const DEMO_MACHINE_ID = 9001
 /** The fixed moment the stand-in lives at unless a test sets another. */
 export const FIXED_NOW = new Date('2026-12-26T08:00:00Z')
 

@@ -35,6 +35,8 @@ export interface CloudOrigins {
   storage: string
   /** The chart preview's source. */
   preview: string
+  /** The hosted web app, which this stand-in does not serve but names in what it hands out (share links, promotion codes). */
+  webApp: string
 }
 
 export const defaultOrigins: CloudOrigins = {
@@ -42,6 +44,7 @@ export const defaultOrigins: CloudOrigins = {
   update: 'http://localhost:8788',
   storage: 'http://localhost:8789',
   preview: 'http://localhost:8791',
+  webApp: 'http://localhost:8790',
 }
 
 export interface CloudOptions {
@@ -89,6 +92,7 @@ export function createCloud(options: CloudOptions = {}) {
   let world = newWorld(options.scenario ?? 'visitor')
 
   const kit: CloudKit = {
+    webAppUrl: origins.webApp,
     world: () => world,
     player(c: Context): Player | null {
       const match = /^Bearer (.+)$/.exec(c.req.header('Authorization') ?? '')

@@ -76,6 +76,12 @@ const demoWrittenTo: Override = (world) => {
   world.community.unreadCounts.set(DEMO_PLAYER_ID, [messages + 1, requests, mail])
 }
 
+/** The demo player holds the season pass's advanced pass. */
+const demoPassHolder: Override = (world) => {
+  const holder = world.events.passHolders.get(DEMO_PLAYER_ID)
+  if (holder) holder.HasExtraPass = true
+}
+
 /**
  * Named worlds: each is every area's seed, then its overrides in order. Only
  * what differs from a fresh world is written here.
@@ -108,6 +114,8 @@ export const scenarios = {
   demoMuted: [demoSignedIn, demoMuted],
   /** The demo player, with an unread private message from 节拍猎人. */
   demoWrittenTo: [demoSignedIn, demoWrittenTo],
+  /** The demo player, holding the season pass's advanced pass. */
+  demoPassHolder: [demoSignedIn, demoPassHolder],
 } satisfies Record<string, readonly Override[]>
 
 export type ScenarioName = keyof typeof scenarios

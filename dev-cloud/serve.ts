@@ -127,6 +127,7 @@ export async function serveCloud(options: ServeOptions) {
       update: origin(options.ports.update),
       storage: origin(options.ports.storage),
       preview: origin(options.ports.preview),
+      ...(options.ports.webApp === undefined ? {} : { webApp: origin(options.ports.webApp) }),
     },
   })
   const servers = [

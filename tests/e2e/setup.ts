@@ -26,7 +26,7 @@ export default async function setup(project: TestProject) {
   const dir = `.e2e/dist-${process.pid}`
   await buildApp(dir, standInSettings(origins))
   const served = await serveCloud({ ports, app: { dir, port: ports.app } })
-  project.provide('urls', { app: served.appUrl!, webApp: served.webAppUrl!, ...served.cloud.origins })
+  project.provide('urls', { app: served.appUrl!, ...served.cloud.origins, webApp: served.webAppUrl! })
   return async () => {
     await served.close()
     rmSync(dir, { recursive: true, force: true })

@@ -31,6 +31,7 @@ const pictures: Record<string, { title: string; from: string; to: string; width:
   news: { title: 'Zorvane 新版本上线', from: '#6b2bd1', to: '#d14871', width: 700, height: 300 },
   season: { title: '新赛季 · 登录领奖', from: '#d1a12b', to: '#d14871', width: 700, height: 300 },
   pass: { title: '赛季通行证开启', from: '#d14871', to: '#2b7bd1', width: 600, height: 800 },
+  signIn: { title: '签到领福利', from: '#d1a12b', to: '#e0892b', width: 340, height: 170 },
 }
 
 function drawPicture(name: string): string | null {
@@ -64,6 +65,7 @@ export function demoAdSpaces(origin: string): AdSpaceItem[] {
     item(4, 'placeMatchAdd', `pages/home/placeMatchAdd?s=${DEMO_MACHINE_ID}`),
     item(4, 'mall', 'pages/mall/mall'),
     item(4, 'chat', 'pages/chat/chat'),
+    item(4, 'signIn', 'pages/home/signIn?id=1'),
     item(4, 'pass', 'pages/home/pass', { IsEnabled: false }),
     item(3, 'pass', 'pages/home/pass'),
   ]

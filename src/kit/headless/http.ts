@@ -108,6 +108,16 @@ export class RoutedHttp implements HttpClient, Transfers {
     })
   }
 
+  /** A plain GET of an address (a download): its status and body's bytes. */
+  fetchBytes = async (url: string): Promise<{ kind: 'answer'; status: number; bytes: Uint8Array } | HttpNoAnswer> => {
+    this.sent.push({ method: 'GET', url, headers: {}, body: undefined })
+    return this.exchange(new Request(url), async (response) => ({
+      kind: 'answer',
+      status: response.status,
+      bytes: new Uint8Array(await response.arrayBuffer()),
+    }))
+  }
+
   private async exchange<T>(request: Request, read: (response: Response) => Promise<T>): Promise<T | HttpNoAnswer> {
     this.inFlight++
     try {

@@ -16,6 +16,7 @@ import { ScriptedPayment } from './payment'
 import { ScriptedFrames } from './frames'
 import { RecordedSprites } from './sprites'
 import { RecordedShare, ScriptedEditors, ScriptedKeyboard } from './editor'
+import { HeadlessDownloads, RecordedClipboard } from './files'
 
 export { FakeClock } from './clock'
 export { RecordingUi, type RecordedModal, type RecordedPicker } from './ui'
@@ -23,6 +24,7 @@ export { ScriptedAudio, ScriptedAudioPlayer } from './audio'
 export { ScriptedPayment } from './payment'
 export { ScriptedFrames } from './frames'
 export { RecordedSprites, RecordedStage } from './sprites'
+export { HeadlessDownloads, RecordedClipboard, type SavedFile } from './files'
 export { MemoryStore } from './store'
 export { RecordedShare, ScriptedEditor, ScriptedEditors, ScriptedKeyboard } from './editor'
 export { RoutedHttp, NoAnswer, type FetchHandler, type SentRequest } from './http'
@@ -140,12 +142,16 @@ export class HeadlessKit<Ctx = unknown> implements Kit {
   readonly editor = new ScriptedEditors()
   readonly keyboard = new ScriptedKeyboard()
   readonly share = new RecordedShare()
+  readonly clipboard = new RecordedClipboard()
+  /** Downloads go through the same in-process handler as requests. */
+  readonly downloads: HeadlessDownloads
   readonly pages: CorePageStack<Ctx>
 
   constructor(options: HeadlessKitOptions<Ctx>) {
     this.clock = new FakeClock(options.start)
     this.http = new RoutedHttp(options.handler, (path) => this.pictureStore.get(path)?.bytes)
     this.transfers = this.http
+    this.downloads = new HeadlessDownloads(this.http)
     this.system = new HeadlessSystem(options.device)
     this.pages = new CorePageStack<Ctx>({
       registry: options.registry,

@@ -1,6 +1,8 @@
 import type { AudioService } from './audio'
 import type { EventBus } from './bus'
+import type { Clipboard } from './clipboard'
 import type { Clock } from './clock'
+import type { Downloads } from './downloads'
 import type { Drawing } from './drawing'
 import type { Frames } from './frames'
 import type { RichEditorService } from './editor'
@@ -49,6 +51,8 @@ export interface Kit {
   readonly editor: RichEditorService
   readonly keyboard: Keyboard
   readonly share: Share
+  readonly clipboard: Clipboard
+  readonly downloads: Downloads
   /** Reports an error the app carried on past; the web build logs it, the headless build keeps it for the test. */
   readonly report: ErrorReport
   /** A fraction from 0 (included) to 1 (excluded); the headless build draws a repeatable sequence. */

@@ -25,6 +25,8 @@ import { createWebSprites } from './sprites'
 import { createWebEditors } from './editor'
 import { createWebKeyboard } from './keyboard'
 import { createWebShare } from './share'
+import { webClipboard } from './clipboard'
+import { createWebDownloads } from './downloads'
 
 export interface WebKitOptions<Ctx> {
   registry: readonly PageEntry<Ctx>[]
@@ -89,6 +91,8 @@ export function createWebKit<Ctx>(options: WebKitOptions<Ctx>): WebKit {
     editor: createWebEditors(),
     keyboard: createWebKeyboard(),
     share: createWebShare(),
+    clipboard: webClipboard,
+    downloads: createWebDownloads(options.requestTimeoutMs),
     host: PageHost,
     hostProps: { stack, layer },
     start: () => history.start(options.entryTarget),

@@ -2,7 +2,8 @@ import type { HttpOutcome, Transfers } from '../types'
 import { parseBody } from '../core/http'
 import type { WebFiles } from './files'
 
-async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<{ ok: true; value: T } | { ok: false; timedOut: boolean }> {
+/** Runs a fetch with an abort after `ms`; whether it settled, and if not whether the time ran out. */
+export async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<{ ok: true; value: T } | { ok: false; timedOut: boolean }> {
   const controller = new AbortController()
   let timedOut = false
   const timer = window.setTimeout(() => {
