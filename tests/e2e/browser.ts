@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
-import { DEMO_PLAYER_ID, DEMO_TOKEN, demoPlayer, type Fault, type ScenarioName } from '../../dev-cloud'
+import { DEMO_PLAYER_ID, DEMO_TOKEN, demoAdSpaces, demoPlayer, type Fault, type ScenarioName } from '../../dev-cloud'
 import { locateChromium } from '../../scripts/local'
 
 /** The Chromium to drive (see `locateChromium`); the browser tests stop with a clear message when there is none. */
@@ -87,6 +87,9 @@ export const homeMenu = (page: Page) =>
   shownPage(page)
     .getByRole('button', { includeHidden: true })
     .filter({ has: page.getByRole('img', { includeHidden: true }) })
+
+/** How many entries the stand-in's home menu shows. */
+export const homeMenuSize = () => demoAdSpaces(urls().api).filter((item) => item.DisplayType === 4 && item.IsEnabled).length
 
 /**
  * The demo player signed in on this profile (the stand-in's world must be

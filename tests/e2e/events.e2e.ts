@@ -3,7 +3,7 @@ import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { DEMO_TOKEN } from '../../dev-cloud'
-import { homeMenu, lastToast, resetCloud, shownPage, signInDemo, topPage, urls, useBrowser } from './browser'
+import { homeMenu, homeMenuSize, lastToast, resetCloud, shownPage, signInDemo, topPage, urls, useBrowser } from './browser'
 
 const browser = useBrowser()
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -45,7 +45,7 @@ async function asDemo<T>(path: string): Promise<T> {
 /** The home page with its pop-up up. */
 async function openHome(page: Page): Promise<void> {
   await page.goto(urls().app)
-  await expect.poll(() => homeMenu(page).count()).toBe(7)
+  await expect.poll(() => homeMenu(page).count()).toBe(homeMenuSize())
   await expect.poll(() => shownPage(page).locator('.home__popups').isVisible()).toBe(true)
 }
 
@@ -142,7 +142,7 @@ describe('the season pass in Chromium', () => {
     expect(Math.round((before?.y ?? 0) - (after?.y ?? 0))).toBe(200)
 
     await page.goto(urls().app)
-    await expect.poll(() => homeMenu(page).count()).toBe(7)
+    await expect.poll(() => homeMenu(page).count()).toBe(homeMenuSize())
     await shownPage(page).locator('.home__popups').getByRole('button', { name: '关闭' }).click()
     await shownPage(page).getByRole('button', { name: '签到领福利' }).click()
     await page.waitForURL(/#\/pages\/home\/signIn\?id=1$/)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { armFault, dialogText, homeMenu, markConsented, pageTitle, phone, resetCloud, shownPage, urls, useBrowser } from './browser'
+import { armFault, dialogText, homeMenu, homeMenuSize, markConsented, pageTitle, phone, resetCloud, shownPage, urls, useBrowser } from './browser'
 import { demoAdSpaces } from '../../dev-cloud'
 
 const browser = useBrowser()
@@ -31,7 +31,7 @@ describe('the home page in Chromium', () => {
     await expect.poll(() => dialog.isVisible()).toBe(false)
     expect(await page.evaluate(() => window.localStorage.getItem('userAgreement'))).toBe('1')
 
-    await expect.poll(() => homeMenu(page).count()).toBe(demoAdSpaces(urls().api).filter((item) => item.DisplayType === 4 && item.IsEnabled).length)
+    await expect.poll(() => homeMenu(page).count()).toBe(homeMenuSize())
     const banners = demoAdSpaces(urls().api).filter((item) => item.DisplayType === 2)
     expect(banners.length).toBeGreaterThanOrEqual(2)
     for (const { Title } of banners) expect(await home.getByRole('img', { name: Title, exact: true }).count()).toBe(1)

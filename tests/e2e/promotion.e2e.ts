@@ -5,7 +5,7 @@ import { dirname } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { DEMO_TOKEN } from '../../dev-cloud'
-import { homeMenu, lastToast, launchBrowser, resetCloud, shownPage, signInDemo, urls, watchPolicyViolations } from './browser'
+import { homeMenu, homeMenuSize, lastToast, launchBrowser, resetCloud, shownPage, signInDemo, urls, watchPolicyViolations } from './browser'
 import { fakeCameraArgs, makeCodeVideo } from './fixtures/make-code-video'
 
 let browser: Browser
@@ -44,7 +44,7 @@ describe('a venue promotion application in Chromium', () => {
     const violations = await watchPolicyViolations(page)
     await signInDemo(page)
     await page.goto(urls().app)
-    await expect.poll(() => homeMenu(page).count()).toBe(7)
+    await expect.poll(() => homeMenu(page).count()).toBe(homeMenuSize())
     const popups = shownPage(page).locator('.home__popups')
     await expect.poll(() => popups.isVisible()).toBe(true)
     await popups.getByRole('button', { name: '关闭' }).click()

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { armFault, homeMenu, markConsented, phone, shownPage, topPage, urls, useBrowser, watchPolicyViolations } from './browser'
-import { demoAdSpaces } from '../../dev-cloud'
+import { armFault, homeMenu, homeMenuSize, markConsented, phone, shownPage, topPage, urls, useBrowser, watchPolicyViolations } from './browser'
 
 const browser = useBrowser()
 
@@ -57,7 +56,7 @@ describe('the app under its security policy in Chromium', () => {
     await markConsented(page)
     await page.goto(urls().app)
     const home = shownPage(page)
-    await expect.poll(() => homeMenu(page).count()).toBe(demoAdSpaces(urls().api).filter((item) => item.DisplayType === 4 && item.IsEnabled).length)
+    await expect.poll(() => homeMenu(page).count()).toBe(homeMenuSize())
     // Every picture that means something: the menu's, the banners' and, once it shows, the pop-up's.
     const pictures = home.getByRole('img', { includeHidden: true })
     await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true)
