@@ -5,6 +5,22 @@ import { seriousFindings } from './axe'
 import { builtPages, type BuiltPage } from './pageVisits'
 
 const browser = useBrowser()
+const ANSWER_DELAY_MS = 200
+
+/** Runs in the page before the app: adds up the layout shifts that no input caused, as the cumulative layout shift counts them. */
+function watchLayoutShifts() {
+  const shifts: string[] = []
+  ;(window as unknown as { layoutShifts: string[] }).layoutShifts = shifts
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean; sources: { node: Node | null }[] }[]) {
+      if (entry.hadRecentInput) continue
+      const moved = entry.sources.map(({ node }) =>
+        node instanceof Element ? `${node.tagName.toLowerCase()}.${[...node.classList].join('.')}` : String(node?.nodeName),
+      )
+      shifts.push(`${entry.value.toFixed(4)} ${moved.join(' ')}`)
+    }
+  }).observe({ type: 'layout-shift', buffered: true })
+}
 const pages = builtPages()
 
 /**
@@ -20,6 +36,12 @@ function tabFor(visitor: boolean) {
         // axe is put into the page by the test; the page's own policy would refuse it.
         const context = await browser().newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, locale: 'zh-CN', bypassCSP: true })
         if (!visitor) await signInDemo(context)
+        await context.addInitScript(watchLayoutShifts)
+        // Every answer of the service comes a little late, as on a phone's network: the page draws before its data, which must then take its place without moving what is drawn.
+        await context.route(`${urls().api}/**`, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, ANSWER_DELAY_MS))
+          await route.continue()
+        })
         const page = await context.newPage()
         const refused: string[] = []
         const pending = new Set<unknown>()
@@ -63,9 +85,10 @@ async function open(built: BuiltPage, withQuery = true) {
 
 describe('every built page in Chromium, found in the page registry', () => {
   it.each(pages.map((built) => ({ path: built.path, built })))(
-    '$path: axe finds nothing critical or serious, one main landmark, no request refused',
+    '$path: nothing moves while its data arrives, axe finds nothing critical or serious, one main landmark, no request refused',
     async ({ built }) => {
       const { page, refused } = await open(built)
+      expect(await page.evaluate(() => (window as unknown as { layoutShifts: string[] }).layoutShifts), 'layout shifts').toEqual([])
       expect(await seriousFindings(page)).toEqual([])
       expect(await page.getByRole('main').count()).toBe(1)
       expect(refused).toEqual([])

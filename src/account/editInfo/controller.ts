@@ -72,6 +72,8 @@ export interface EditInfoState {
   forceUpdateShow: boolean
   /** True hides the gift-code row. */
   isAudit: boolean
+  /** The store-review flag has come: until then the gift-code row's place is held. */
+  auditKnown: boolean
   codeShow: boolean
   code: string
   isLoading: boolean
@@ -94,6 +96,7 @@ export class EditInfoPage extends Page {
     versionInfo: null,
     forceUpdateShow: false,
     isAudit: true,
+    auditKnown: false,
     codeShow: false,
     code: '',
     isLoading: false,
@@ -128,6 +131,7 @@ export class EditInfoPage extends Page {
     this.state.version = common.getVersion.version
     common.getIsAudit((data) => {
       if (data.isAudit !== true) this.state.isAudit = false
+      this.state.auditKnown = true
     })
     common.getLatestPackage((pkg) => void (this.state.versionInfo = pkg))
     this.readPixelRatio()
