@@ -1,6 +1,7 @@
 // Prints the gzip size of the JS and CSS that opening the home page loads,
 // against the budget. The home page and the shell ship in the entry chunk;
-// every other page is its own chunk, loaded when it opens.
+// every other page is its own chunk, loaded when it opens, and so is what the
+// home page does not draw at its first paint (dialogs, layers, the scanner).
 //
 // Where a Chromium is found (CHROMIUM_PATH, else PATH), it then serves the
 // build as `npm start` does, with the stand-in, and prints the scores of
@@ -19,7 +20,7 @@ import { buildApp, standInSettings } from '../scripts/build-app'
 import { freePort, locateChromium } from '../scripts/local'
 import { builtPages, demoSignInScript } from '../tests/e2e/pageVisits'
 
-const BUDGET = { js: 120 * 1024, css: 50 * 1024 }
+const BUDGET = { js: 60 * 1024, css: 15 * 1024 }
 const outDir = '.e2e/bench-dist'
 const ports = { app: await freePort(), api: await freePort(), update: await freePort(), storage: await freePort(), webApp: await freePort() }
 const origin = (port: number) => `http://localhost:${port}`
@@ -49,8 +50,22 @@ if (js > BUDGET.js || css > BUDGET.css) {
   process.exitCode = 1
 }
 
-// Chunks that must load only with the pages that need them: the me tab, its chart library, the pinyin table.
-const onDemand = { 'me tab': '战力值变化', 'chart library': 'u-over', 'pinyin table': '啊阿呵' }
+// Chunks that must load only when first needed, each found by a text only it holds: the me tab, its chart
+// library, the pinyin table, and what the home page does not draw at its first paint.
+const onDemand = {
+  'me tab': '战力值变化',
+  'chart library': 'u-over',
+  'pinyin table': '啊阿呵',
+  'update dialog': 'home__update-notes',
+  'first-use guide': 'home__guide-mask',
+  'native views (permission card, guide)': 'kit-native-view',
+  'modal layer': 'kit-modal',
+  'picker layer': 'kit-picker',
+  'action sheet': 'kit-sheet',
+  toast: 'van-toast--unclickable',
+  scanner: 'kit-scanner__aim',
+  'phone binding panel': 'bind-phone__get',
+}
 const chunks = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js'))
 for (const [what, marker] of Object.entries(onDemand)) {
   const files = chunks.filter((f) => readFileSync(join(outDir, 'assets', f), 'utf8').includes(marker)).map((f) => 'assets/' + f)
