@@ -119,6 +119,7 @@ async function lighthouseScores(executable: string): Promise<void> {
     console.log(`\nLighthouse mobile audit of the ${pages.length} built pages of the registry, served as npm start serves them (compressed and cached);`)
     console.log(`marked "!": performance under ${PERFORMANCE_FLOOR} or a layout shift.`)
     const marked: string[] = []
+    const benchmarkIndexes: number[] = []
     for (const built of pages) {
       const reset = await fetch(`${urls.api}/__dev/scenario`, { method: 'POST', body: JSON.stringify({ name: built.visitor ? 'visitor' : 'demoPlayer' }) })
       if (!reset.ok) throw new Error(`could not reset the stand-in: ${reset.status}`)
@@ -133,19 +134,27 @@ async function lighthouseScores(executable: string): Promise<void> {
       )
       await tab.close()
       if (!result) throw new Error('Lighthouse returned no result')
-      const { categories, audits } = result.lhr
+      const { categories, audits, environment } = result.lhr
+      benchmarkIndexes.push(environment.benchmarkIndex)
       const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100)
       const metric = (id: string) => (audits[id]?.displayValue ?? '?').padEnd(6)
       const shift = audits['cumulative-layout-shift']?.numericValue ?? 0
       const mark = score('performance') < PERFORMANCE_FLOOR || shift > 0
       if (mark) marked.push(built.path)
+      // What an accessibility or best-practices score under 100 failed on (the tab bar's given colour, say).
+      const failed = ['accessibility', 'best-practices'].flatMap(
+        (id) => categories[id]?.auditRefs.filter((ref) => audits[ref.id]?.score === 0).map((ref) => ref.id) ?? [],
+      )
       console.log(
         `${mark ? '!' : ' '} ${built.path.replace(/^pages\//, '').padEnd(26)} ${built.visitor ? 'visitor' : 'player '}` +
           `  performance ${String(score('performance')).padStart(3)}  accessibility ${String(score('accessibility')).padStart(3)}` +
-          `  best practices ${String(score('best-practices')).padStart(3)}  LCP ${metric('largest-contentful-paint')}  CLS ${metric('cumulative-layout-shift')}`,
+          `  best practices ${String(score('best-practices')).padStart(3)}  LCP ${metric('largest-contentful-paint')}  CLS ${metric('cumulative-layout-shift')}` +
+          (failed.length ? `  failed: ${failed.join(', ')}` : ''),
       )
     }
     await browser.disconnect()
+    // The scores are simulated from what this machine measured: a busy or slow one reads lower ones.
+    console.log(`Lighthouse's benchmark index of this machine: ${Math.min(...benchmarkIndexes)} to ${Math.max(...benchmarkIndexes)}`)
     console.log(marked.length ? `${marked.length} marked: ${marked.join(', ')}` : `every page at ${PERFORMANCE_FLOOR} or more, no layout shift`)
   } finally {
     chromium?.kill()
