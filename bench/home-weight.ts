@@ -143,7 +143,7 @@ async function lighthouseScores(executable: string): Promise<void> {
       if (mark) marked.push(built.path)
       // What an accessibility or best-practices score under 100 failed on (the tab bar's given colour, say).
       const failed = ['accessibility', 'best-practices'].flatMap(
-        (id) => categories[id]?.auditRefs.filter((ref) => audits[ref.id]?.score === 0).map((ref) => ref.id) ?? [],
+        (id) => categories[id]?.auditRefs.filter((ref) => ref.weight > 0 && audits[ref.id]?.score === 0).map((ref) => ref.id) ?? [],
       )
       console.log(
         `${mark ? '!' : ' '} ${built.path.replace(/^pages\//, '').padEnd(26)} ${built.visitor ? 'visitor' : 'player '}` +
