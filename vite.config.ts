@@ -6,6 +6,8 @@ export default defineConfig({
   base: './',
   envPrefix: 'ZV_',
   plugins: [vue(), vantIconFontFile(), securityPolicyMeta(), precompress()],
+  // Every component is written with setup (ours and Vant's alike): Vue's options API is left out of the build.
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: {
     outDir: 'dist',
     target: 'es2022',

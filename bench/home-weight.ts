@@ -1,12 +1,15 @@
 // Prints the gzip size of the JS and CSS that opening the home page loads,
 // against the budget. The home page and the shell ship in the entry chunk;
-// every other page is its own chunk, loaded when it opens.
+// every other page is its own chunk, loaded when it opens, and so is what the
+// home page does not draw at its first paint (dialogs, layers, the scanner).
 //
 // Where a Chromium is found (CHROMIUM_PATH, else PATH), it then serves the
 // build as `npm start` does, with the stand-in, and prints the scores of
-// Lighthouse's mobile audit (simulated slow 4G and a mid-range phone) of the
-// home page and the first pages a new player meets. A benchmark: it reports,
-// it does not judge; the scores vary a little from run to run.
+// Lighthouse's mobile audit (simulated slow 4G and a mid-range phone) of every
+// built page of the registry, opened as `tests/e2e/pageVisits.ts` says (signed
+// in as the demo player but for the pages a new player meets first). Those
+// rows report and mark, they do not fail the run: the scores vary a little
+// from run to run. The weight budget does fail it.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -15,8 +18,9 @@ import { gzipSync } from 'node:zlib'
 import { serveCloud } from '../dev-cloud/serve'
 import { buildApp, standInSettings } from '../scripts/build-app'
 import { freePort, locateChromium } from '../scripts/local'
+import { builtPages, demoSignInScript } from '../tests/e2e/pageVisits'
 
-const BUDGET = { js: 120 * 1024, css: 50 * 1024 }
+const BUDGET = { js: 60 * 1024, css: 15 * 1024 }
 const outDir = '.e2e/bench-dist'
 const ports = {
   app: await freePort(),
@@ -62,7 +66,9 @@ if (js > BUDGET.js || css > BUDGET.css) {
   process.exitCode = 1
 }
 
-// Chunks that must load only with the pages that need them: the me tab, its chart library, the pinyin table, the chart preview and its sprite painter, the editor.
+// Chunks that must load only when first needed, each found by a text only it holds: the me tab, its chart
+// library, the pinyin table, the chart preview and its sprite painter, the editor, and what the home page does
+// not draw at its first paint.
 const onDemand = {
   'me tab': '战力值变化',
   'chart library': 'u-over',
@@ -70,6 +76,15 @@ const onDemand = {
   'chart preview': '谱面数据有误',
   'sprite painter': 'no 2D context',
   'rich-text editor': 'ql-editor',
+  'update dialog': 'home__update-notes',
+  'first-use guide': 'home__guide-mask',
+  'native views (permission card, guide)': 'kit-native-view',
+  'modal layer': 'kit-modal',
+  'picker layer': 'kit-picker',
+  'action sheet': 'kit-sheet',
+  toast: 'van-toast--unclickable',
+  scanner: 'kit-scanner__aim',
+  'phone binding panel': 'bind-phone__get',
 }
 const chunks = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js'))
 for (const [what, marker] of Object.entries(onDemand)) {
@@ -78,14 +93,6 @@ for (const [what, marker] of Object.entries(onDemand)) {
   console.log(`${what}: ${files.join(', ') || 'not found'}${early.length ? ', loaded with the home page' : ', loaded on demand'}`)
   if (files.length === 0 || early.length) process.exitCode = 1
 }
-
-/** The pages audited: the entry page first, then the sign-in pages a new player goes through. */
-const AUDITED = [
-  ['home', ''],
-  ['sign-in', '#/pages/login'],
-  ['phone sign-in', '#/pages/telLogin/telA'],
-  ['agreement', '#/pages/agreement'],
-] as const
 
 /** Starts a headless Chromium that Lighthouse can drive; resolves with its debugging port. */
 function startChromium(executable: string, profile: string): Promise<{ port: number; process: ChildProcess }> {
@@ -114,31 +121,61 @@ function startChromium(executable: string, profile: string): Promise<{ port: num
   })
 }
 
+/** The lowest performance score a page may show without being marked. */
+const PERFORMANCE_FLOOR = 98
+
 async function lighthouseScores(executable: string): Promise<void> {
   const { default: lighthouse } = await import('lighthouse')
+  const puppeteer = await import('puppeteer-core')
   const served = await serveCloud({ ports, app: { dir: outDir, port: ports.app } })
   const profile = mkdtempSync(join(tmpdir(), 'zorvane-lighthouse-'))
   let chromium: ChildProcess | undefined
   try {
     const started = await startChromium(executable, profile)
     chromium = started.process
-    console.log('\nLighthouse mobile audit of the served build (compressed and cached as npm start serves it):')
-    for (const [name, hash] of AUDITED) {
-      const result = await lighthouse(served.appUrl + hash, {
-        port: started.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance', 'accessibility', 'best-practices'],
-      })
+    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${started.port}`, defaultViewport: null })
+    const urls = { app: served.appUrl!, api: origin(ports.api), webApp: served.webAppUrl! }
+    const pages = builtPages()
+    console.log(`\nLighthouse mobile audit of the ${pages.length} built pages of the registry, served as npm start serves them (compressed and cached);`)
+    console.log(`marked "!": performance under ${PERFORMANCE_FLOOR} or a layout shift.`)
+    const marked: string[] = []
+    const benchmarkIndexes: number[] = []
+    for (const built of pages) {
+      const reset = await fetch(`${urls.api}/__dev/scenario`, { method: 'POST', body: JSON.stringify({ name: built.visitor ? 'visitor' : 'demoPlayer' }) })
+      if (!reset.ok) throw new Error(`could not reset the stand-in: ${reset.status}`)
+      // A tab of its own, so that the sign-in script is there before the app's first line runs; Lighthouse still clears the origin's storage first.
+      const tab = await browser.newPage()
+      if (!built.visitor) await tab.evaluateOnNewDocument(demoSignInScript(new URL(urls.app).origin, urls.api))
+      const result = await lighthouse(
+        urls.app + built.address(urls),
+        { output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'] },
+        undefined,
+        tab,
+      )
+      await tab.close()
       if (!result) throw new Error('Lighthouse returned no result')
-      const { categories, audits } = result.lhr
-      const score = (id: string) => String(Math.round((categories[id]?.score ?? 0) * 100)).padStart(3)
-      const metric = (id: string) => audits[id]?.displayValue ?? '?'
+      const { categories, audits, environment } = result.lhr
+      benchmarkIndexes.push(environment.benchmarkIndex)
+      const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100)
+      const metric = (id: string) => (audits[id]?.displayValue ?? '?').padEnd(6)
+      const shift = audits['cumulative-layout-shift']?.numericValue ?? 0
+      const mark = score('performance') < PERFORMANCE_FLOOR || shift > 0
+      if (mark) marked.push(built.path)
+      // What an accessibility or best-practices score under 100 failed on (the tab bar's given colour, say).
+      const failed = ['accessibility', 'best-practices'].flatMap(
+        (id) => categories[id]?.auditRefs.filter((ref) => ref.weight > 0 && audits[ref.id]?.score === 0).map((ref) => ref.id) ?? [],
+      )
       console.log(
-        `  ${name.padEnd(14)} performance ${score('performance')}  accessibility ${score('accessibility')}  best practices ${score('best-practices')}` +
-          `  FCP ${metric('first-contentful-paint')}  LCP ${metric('largest-contentful-paint')}  CLS ${metric('cumulative-layout-shift')}`,
+        `${mark ? '!' : ' '} ${built.path.replace(/^pages\//, '').padEnd(26)} ${built.visitor ? 'visitor' : 'player '}` +
+          `  performance ${String(score('performance')).padStart(3)}  accessibility ${String(score('accessibility')).padStart(3)}` +
+          `  best practices ${String(score('best-practices')).padStart(3)}  LCP ${metric('largest-contentful-paint')}  CLS ${metric('cumulative-layout-shift')}` +
+          (failed.length ? `  failed: ${failed.join(', ')}` : ''),
       )
     }
+    await browser.disconnect()
+    // The scores are simulated from what this machine measured: a busy or slow one reads lower ones.
+    console.log(`Lighthouse's benchmark index of this machine: ${Math.min(...benchmarkIndexes)} to ${Math.max(...benchmarkIndexes)}`)
+    console.log(marked.length ? `${marked.length} marked: ${marked.join(', ')}` : `every page at ${PERFORMANCE_FLOOR} or more, no layout shift`)
   } finally {
     chromium?.kill()
     await served.close()

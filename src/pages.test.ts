@@ -4,6 +4,7 @@ import { TAB_PAGES } from './shell/config/tabs'
 import loadFailed from './shell/loadFailed'
 import placeholder from './shell/placeholder'
 import { createTestApp } from './testing/app'
+import { builtPagePaths } from '../tests/e2e/pageVisits'
 
 const registeredPages = pageEntries()
 const pathsWith = (test: (page: (typeof registeredPages)[number]) => boolean | undefined) => registeredPages.filter(test).map((page) => page.path)
@@ -136,4 +137,19 @@ describe('page registry: which pages are built', () => {
       expect(page, `${path} could not be loaded`).not.toBe(loadFailed)
     })
   }
+})
+
+describe('page registry as the audits read it', () => {
+  // The axe walk and the Lighthouse bench read the registry's text, one row a line, rather than load its code.
+  it('names exactly the built pages, in the registry order', () => {
+    const built = loadedRows.filter(({ page }) => page !== placeholder).map(({ path }) => path)
+    expect(builtPagePaths()).toEqual(built)
+  })
+
+  it('leaves out a placeholder row whatever its spacing, and keeps a built one', () => {
+    const source = ["  row('pages/a', {}, lazy(() => import('./a'))),", "  row('pages/b', { tab: true }, unbuilt),", "  row('pages/c', {}, unbuilt )"].join(
+      '\n',
+    )
+    expect(builtPagePaths(source)).toEqual(['pages/a'])
+  })
 })

@@ -93,6 +93,11 @@ export abstract class PictureStep extends Page {
   /** Fetches a picture code for the number; a tap on the picture asks for a new one. */
   fetchPicture = async (): Promise<void> => {
     if (this.state.isOut) return
+    // Opened by its address without a number: no picture can be had, so the flow ends as a refused picture ends it, without asking.
+    if (this.state.phone.trim() === '') {
+      this.giveUp()
+      return
+    }
     const asked = ++this.pictureRequest
     const outcome = await this.call(accountApi.getGraphCode, { phone: this.state.phone })
     if (outcome.kind === 'answered') {

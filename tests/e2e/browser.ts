@@ -1,7 +1,8 @@
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
-import { DEMO_PLAYER_ID, DEMO_TOKEN, demoAdSpaces, demoPlayer, type Fault, type ScenarioName } from '../../dev-cloud'
+import { demoAdSpaces, type Fault, type ScenarioName } from '../../dev-cloud'
 import { locateChromium } from '../../scripts/local'
+import { demoSignInScript } from './pageVisits'
 
 /** The Chromium to drive (see `locateChromium`); the browser tests stop with a clear message when there is none. */
 export function findChromium(): string {
@@ -96,22 +97,7 @@ export const homeMenuSize = () => demoAdSpaces(urls().api).filter((item) => item
  * `demoPlayer`, whose token this is), with the consent given.
  */
 export async function signInDemo(target: BrowserContext | Page): Promise<void> {
-  const api = urls().api
-  await target.addInitScript(
-    ({ api, token, id, name }) => {
-      if (localStorage.getItem('global.tokenInfo' + api) !== null) return
-      const userInfo = { UserID: id, UserName: name, openId: '' }
-      localStorage.setItem(
-        'global.tokenInfo' + api,
-        JSON.stringify({ token_type: 'Bearer', access_token: token, expires: '2099-01-01T00:00:00', userId: id, userInfo }),
-      )
-      localStorage.setItem('global.userInfo' + api, JSON.stringify(userInfo))
-      localStorage.setItem('userAgreement', '1')
-      // The first-use guide has run before, so that it does not cover the pages a test opens.
-      if (localStorage.getItem('guideHome') === null) localStorage.setItem('guideHome', '1')
-    },
-    { api, token: DEMO_TOKEN, id: DEMO_PLAYER_ID, name: demoPlayer.UserName },
-  )
+  await target.addInitScript({ content: demoSignInScript(new URL(urls().app).origin, urls().api) })
 }
 
 /** A profile that has consented before, as the stored value reads back. */

@@ -161,7 +161,8 @@ describe('the home page in Chromium', () => {
       await held
       await route.continue()
     })
-    await page.goto(urls().app)
+    // Not waiting for the load event: the page may have put the held picture in before it fires.
+    await page.goto(urls().app, { waitUntil: 'domcontentloaded' })
     // The layer is found by its class: it has no role, and it is in the page before it shows.
     const layer = shownPage(page).locator('.home__popups')
     await expect.poll(() => layer.count()).toBe(1)

@@ -72,4 +72,24 @@ describe('modals in Chromium', () => {
     await page.waitForURL(/#\/pages\/login\?url=pages%2Fhome%2Fhome$/)
     await context.close()
   })
+
+  // The modal layer is fetched when first needed: a fetch that fails (a network that came and went) is made again.
+  it('shows a modal whose layer could not be fetched at first once the fetch is made again', async () => {
+    const { page, context } = await phone(browser())
+    await markConsented(page)
+    // Every fetch of the layer's code fails until the network is back, a moment after the first one failed.
+    let refused = 0
+    let networkBack = false
+    await page.route(/\/assets\/ModalLayer-[^/]+\.js$/, async (route) => {
+      if (networkBack) return route.continue()
+      refused++
+      setTimeout(() => (networkBack = true), 500)
+      await route.abort('internetdisconnected')
+    })
+    await page.goto(urls().app + '#/pages/userCenter/userCenter')
+    await expect.poll(() => modalDialogs(page).count(), { timeout: 10_000 }).toBe(1)
+    expect(await answerNext(page)).toBe(SIGN_IN_NEEDED)
+    expect(refused).toBeGreaterThan(0)
+    await context.close()
+  })
 })

@@ -80,6 +80,8 @@ export interface EditInfoState {
   forceUpdateShow: boolean
   /** True hides the gift-code row. */
   isAudit: boolean
+  /** The store-review flag has come: until then the gift-code row's place is held. */
+  auditKnown: boolean
   codeShow: boolean
   code: string
   version: string
@@ -101,6 +103,7 @@ export class EditInfoPage extends Page {
     versionInfo: null,
     forceUpdateShow: false,
     isAudit: true,
+    auditKnown: false,
     codeShow: false,
     code: '',
     version: '',
@@ -135,6 +138,7 @@ export class EditInfoPage extends Page {
     this.state.version = common.getVersion.version
     common.getIsAudit((data) => {
       if (data.isAudit !== true) this.state.isAudit = false
+      this.state.auditKnown = true
     })
     common.getLatestPackage((pkg) => void (this.state.versionInfo = pkg))
     this.readPixelRatio()

@@ -5,11 +5,11 @@ import type { TelBPage } from './controller'
 
 const PHONE = standInConfig.demoPhone
 
-async function openTelB(arm?: (app: ReturnType<typeof createTestApp>) => void) {
+async function openTelB(arm?: (app: ReturnType<typeof createTestApp>) => void, query = `phone=${PHONE}&url=pages%2Fhome%2Fhome`) {
   const app = createTestApp()
   await app.kit.pages.reLaunch('/pages/login?url=pages%2Fhome%2Fhome')
   arm?.(app)
-  await app.kit.pages.navigateTo(`/pages/telLogin/telB?phone=${PHONE}&url=pages%2Fhome%2Fhome`)
+  await app.kit.pages.navigateTo(`/pages/telLogin/telB?${query}`)
   await app.kit.settle()
   return { ...app, page: app.top<TelBPage>() }
 }
@@ -50,6 +50,19 @@ describe('phone sign-in: the picture code', () => {
     await app.kit.advance(1)
     expect(app.routes()).toEqual(['pages/login'])
     expect(app.kit.clock.pendingTimers).toBe(0)
+  })
+
+  it.each([
+    ['no number', 'url=pages%2Fhome%2Fhome'],
+    ['a blank number', 'phone=%20&url=pages%2Fhome%2Fhome'],
+  ])('opened with %s, it asks no picture the cloud would refuse and goes back 2000 ms later', async (_case, query) => {
+    const app = await openTelB(undefined, query)
+    expect(app.page.state.isOut).toBe(true)
+    app.page.fetchPicture()
+    await app.kit.settle()
+    expect(sentTo(app, '/api/Common/GetGraphCode')).toHaveLength(0)
+    await app.kit.advance(2000)
+    expect(app.routes()).toEqual(['pages/login'])
   })
 
   it('closed before its 2000 ms are up, it leaves the page below alone', async () => {

@@ -1,6 +1,4 @@
 import { reactive } from 'vue'
-import { closeToast, showToast } from 'vant'
-import 'vant/es/toast/style/index'
 import type { CropOptions, CropResult, ModalResult, OverlaySpec, PickerOptions, Ui } from '../types'
 import { copyColumns, fitSelection } from '../core/picker'
 
@@ -95,21 +93,38 @@ export interface WebScanView {
 
 const vantIcon = { success: 'success', error: 'fail', loading: 'loading' } as const
 
+/**
+ * Vant's toast, fetched with the first toast (or once the app is idle, see
+ * `preloadToast`). Toasts and their closing are applied in the order asked,
+ * each once the module is there; a fetch that failed is tried again next time.
+ */
+let toastModule: Promise<typeof import('./toast')> | null = null
+function withToast(use: (toast: typeof import('./toast')) => void): void {
+  toastModule ??= import('./toast')
+  toastModule.then(use, () => {
+    toastModule = null
+  })
+}
+/** Fetches the toast's module ahead of the first toast. */
+export const preloadToast = (): void => withToast(() => {})
+
 /** Toasts on Vant; modals, the loading notice and action sheets are drawn by the page host. */
 export function createWebUi(): { ui: Ui; layer: WebUiLayer } {
   const layer = reactive<WebUiLayer>({ loading: null, modals: [], sheet: null, overlays: [], quit: false, scanner: null, cropper: null, picker: null })
   let nextModal = 1
   const ui: Ui = {
     toast({ title, icon = 'none', duration = 1500 }) {
-      showToast({
-        message: title,
-        icon: icon === 'none' ? undefined : vantIcon[icon],
-        type: icon === 'loading' ? 'loading' : 'text',
-        duration,
-        wordBreak: 'break-word',
-      })
+      withToast(({ showToast }) =>
+        showToast({
+          message: title,
+          icon: icon === 'none' ? undefined : vantIcon[icon],
+          type: icon === 'loading' ? 'loading' : 'text',
+          duration,
+          wordBreak: 'break-word',
+        }),
+      )
     },
-    hideToast: () => closeToast(),
+    hideToast: () => withToast(({ closeToast }) => closeToast()),
     modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }): Promise<ModalResult> {
       return new Promise((resolve) => {
         const id = nextModal++

@@ -135,6 +135,11 @@ export class HisUserCenterPage extends Page {
     return this.state.userInfo.IsInBlackList === true
   }
 
+  /** The profile has not come yet: the header holds the name and id lines' place until it does. */
+  get profileAwaited(): boolean {
+    return this.state.userInfo.UserID === ''
+  }
+
   get idText(): string {
     return `ID：${this.state.userInfo.UserID}`
   }

@@ -7,6 +7,9 @@ import { MATCH_PAGE_SIZE, rankingApi } from '../api'
 import type { MatchRecord } from '../rankRecords'
 import { userIdOf } from '../ranking'
 
+/** The kinds of online match: 1 the team challenge, 2 the all-star battle. */
+const MATCH_KINDS: readonly number[] = [1, 2]
+
 /** A match as its row shows it: the start taken apart into the date and the time. */
 export interface MatchRow extends MatchRecord {
   date: string
@@ -49,6 +52,8 @@ export class OnlineRankPage extends Page {
 
   private async load(page: number): Promise<PageRows<MatchRow> | null> {
     const { matchType, userId } = this.state
+    // Opened by its address without a kind the service knows: an empty history, not a request it would refuse.
+    if (!MATCH_KINDS.includes(matchType)) return { rows: [] }
     const outcome = await this.call(rankingApi.getMatchHistory, { matchType, page, userId }, { quiet: true })
     return outcome.kind === 'answered' ? { rows: outcome.data.List.map(matchRow) } : null
   }

@@ -7,11 +7,11 @@ import { matchRow, type OnlineRankPage } from './controller'
 
 const HISTORY = '/api/Match/GetMatchListByUser'
 
-async function openHistory(matchType: number, arrange?: (app: ReturnType<typeof createTestApp>) => void) {
+async function openHistory(matchType: number | string, arrange?: (app: ReturnType<typeof createTestApp>) => void) {
   const app = createTestApp({ signedIn: true })
   arrange?.(app)
   await app.kit.pages.reLaunch('/pages/home/home')
-  await app.kit.pages.navigateTo(`/pages/home/onlineRank?matchType=${matchType}`)
+  await app.kit.pages.navigateTo(`/pages/home/onlineRank${matchType === '' ? '' : `?matchType=${matchType}`}`)
   await app.kit.settle()
   return { app, page: app.top<OnlineRankPage>() }
 }
@@ -55,6 +55,15 @@ describe('online match history', () => {
   it('an empty history shows the empty-list notice once answered', async () => {
     const { page } = await openHistory(2, (a) => a.cloud.state.player.matchHistory.set(DEMO_PLAYER_ID, []))
     expect(page.empty).toBe(true)
+  })
+
+  // An address without a kind the service knows (a stale link, one typed): the service refuses such a request.
+  it.each([[''], [0], [3], ['x']])('opened with matchType %j, it shows the empty history without asking, also on a reach of the bottom', async (matchType) => {
+    const { app, page } = await openHistory(matchType)
+    await app.reachBottom()
+    expect(sentTo(app, HISTORY)).toHaveLength(0)
+    expect(page.empty).toBe(true)
+    expect(page.state.title).toBe('全民星对战')
   })
 
   it.each([

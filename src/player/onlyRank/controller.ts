@@ -48,6 +48,8 @@ export class OnlyRankPage extends Page {
     navList: DIFFICULTIES.map((label): DifficultyTab => ({ label, level: -1, showLevel: -1, first: null, showFirst: null })),
     /** The banner's record; null hides the banner. */
     firstInfo: null as FirstRecord | null,
+    /** The first records have been asked and the asking has settled, answered or not. */
+    firstLoaded: false,
     list: [] as ChartRankRow[],
     /** A ranking has been answered: an empty list is really empty now. */
     listLoaded: false,
@@ -109,6 +111,7 @@ export class OnlyRankPage extends Page {
 
   private async getFirstList(): Promise<void> {
     const outcome = await this.call(rankingApi.getFirstList, { musicId: this.state.musicId }, { quiet: true })
+    this.state.firstLoaded = true
     if (outcome.kind !== 'answered' || outcome.data.length === 0) return
     for (const record of outcome.data) {
       const code = Number(record.MusicLev)
@@ -149,6 +152,11 @@ export class OnlyRankPage extends Page {
   }
 
   /** "听原曲" is offered for a song the outside service names by a numeric id. */
+  /** The banner's place is held until the first records have come, so that the ranking under it stays put. */
+  get bannerHeld(): boolean {
+    return !this.state.isMaker && !this.state.firstLoaded
+  }
+
   get listenShown(): boolean {
     return /^\d+$/.test(this.state.accredit)
   }

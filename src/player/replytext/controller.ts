@@ -43,6 +43,8 @@ export class ReplyTextPage extends Page {
 
   getList = async (): Promise<void> => {
     const { machineId, gold } = this.state
+    // Opened by its address without a machine: the empty list, not a request the service would refuse.
+    if (machineId.trim() === '') return
     // No failure handling: a refusal leaves the list empty, and the empty-list notice says so.
     const outcome = await this.call(playerPeripheryApi.getReplyTextList, { machineId, gold }, { quiet: true })
     if (outcome.kind === 'answered') this.state.list = outcome.data

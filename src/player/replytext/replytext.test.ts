@@ -37,6 +37,16 @@ describe('game-parameter list: the link of a row', () => {
 })
 
 describe('game-parameter list page', () => {
+  it.each([[''], ['?machineId='], ['?machineId=%20']])(
+    'opened with %j, it shows the empty list without asking what the service would refuse',
+    async (query) => {
+      const { app, page } = await openReplyText(query)
+      expect(sentTo(app)).toHaveLength(0)
+      expect(page.state.list).toEqual([])
+      expect(page.loading.idle).toBe(true)
+    },
+  )
+
   it('asks once for the machine, with gold as the empty text when absent, and does not ask again when shown again', async () => {
     const { app, page } = await openReplyText(`?machineId=${DEMO_MACHINE_ID}`)
     expect(sentTo(app)).toHaveLength(1)

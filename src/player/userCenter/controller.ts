@@ -151,6 +151,11 @@ export class UserCenterPage extends Page {
 
   // What the header writes
 
+  /** The profile has not come yet: the header holds the name and id lines' place until it does. */
+  get profileAwaited(): boolean {
+    return this.state.userId > 0 && this.state.userInfo.UserID === ''
+  }
+
   get idText(): string {
     const { UserID, IsVIP } = this.state.userInfo
     return `ID：${UserID}${IsVIP === true ? ' (VIP)' : ''}`

@@ -1,9 +1,9 @@
-import type { App } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
 import HeadModule from './HeadModule.vue'
 import XDialog from './XDialog.vue'
 import NoMore from './NoMore.vue'
 import LoadMore from './LoadMore.vue'
-import BindPhone from './BindPhone.vue'
+import type BindPhoneView from './BindPhone.vue'
 import AlertUserAgreement from './AlertUserAgreement.vue'
 
 /** The components every page's view uses without declaring them. */
@@ -12,7 +12,8 @@ export const sharedComponents = {
   NoMore,
   LoadMore,
   HeadModule,
-  BindPhone,
+  // Only pages that may ask for a phone draw it, and not at the home page's first paint: a chunk of its own.
+  BindPhone: defineAsyncComponent(() => import('./BindPhone.vue')) as typeof BindPhoneView,
   AlertUserAgreement,
 } as const
 
@@ -26,7 +27,7 @@ declare module 'vue' {
     NoMore: typeof NoMore
     LoadMore: typeof LoadMore
     HeadModule: typeof HeadModule
-    BindPhone: typeof BindPhone
+    BindPhone: typeof BindPhoneView
     AlertUserAgreement: typeof AlertUserAgreement
   }
 }

@@ -12,7 +12,7 @@ import { TabPageChrome } from '../tabBar/tabPage'
 import { splitAdSpaces, type AdSpaceItem } from './adSpaces'
 import { promotionTarget } from './scanCodes'
 import { ConsentDialog } from '../../account/consent/consent'
-import { isWebAddress } from '../webPage/controller'
+import { isWebAddress } from '../webPage/webAddress'
 
 export const HOME_TEXTS = {
   title: '首页',

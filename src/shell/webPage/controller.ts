@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { PageQuery, WebViewMessage } from '../../kit'
 import { Page } from '../app/page'
 import { bottomRoute } from '../common/gate'
+import { isWebAddress } from './webAddress'
 
 /** What the page's web view reports of one message posted by the page it frames. */
 export type FrameMessage = WebViewMessage
@@ -29,15 +30,7 @@ export function framedAddress(address: string, random: () => number): string {
   return joined + '&s=' + cacheBuster(random)
 }
 
-/** Only web pages are framed: any other scheme (javascript:, data:, file:, an app's own) could run as the app. */
-export function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
-}
+export { isWebAddress }
 
 /** Links of the cloud may leave out the scheme ("www.…"); such a link means the secure web. */
 export function withScheme(address: string): string {

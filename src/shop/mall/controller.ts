@@ -62,6 +62,9 @@ export interface MallState {
   goodsList: GoodsRow[]
   peripheryList: GoodsRow[]
   daibiList: GoodsRow[]
+  /** A goods load, and a chart page, have settled (answered or not) since the page opened. */
+  goodsLoaded: boolean
+  chartsLoaded: boolean
   /** The rows on screen. */
   list: GoodsRow[]
   isSearch: boolean
@@ -95,6 +98,8 @@ export class MallPage extends Page {
     goodsList: [],
     peripheryList: [],
     daibiList: [],
+    goodsLoaded: false,
+    chartsLoaded: false,
     list: [],
     isSearch: false,
     key: '',
@@ -195,6 +200,7 @@ export class MallPage extends Page {
 
   getGoodsList = async (): Promise<void> => {
     const outcome = await this.call(shopApi.getGoodsList)
+    this.state.goodsLoaded = true
     if (outcome.kind !== 'answered' || outcome.data.length === 0) return
     const groups = groupGoods(outcome.data)
     const { state } = this
@@ -224,6 +230,7 @@ export class MallPage extends Page {
       ordertype: searching ? 1 : state.order === 'asc' ? 1 : 2,
       keyword: state.key,
     })
+    state.chartsLoaded = true
     if (outcome.kind === 'answered') return { rows: outcome.data.List, total: outcome.data.RecordCount }
     if (outcome.kind === 'refused' && outcome.message) this.toast(outcome.message, 1200)
     return null
@@ -280,6 +287,15 @@ export class MallPage extends Page {
     if (tab === ShopTab.game) this.goodsSearch()
     else this.showTabRows(tab)
     this.state.isShow = false
+  }
+
+  /**
+   * Until the goods and the first chart page have come, the tab row's place is
+   * held (empty), so that the search and the list do not move down when the
+   * catalogue arrives; with a catalogue of game goods only, it gives it back.
+   */
+  get tabRowHeld(): boolean {
+    return !this.tabRowShown && !(this.state.goodsLoaded && this.state.chartsLoaded)
   }
 
   /** The tab row shows while more than the game goods are on offer, or a chart search or filter is on. */

@@ -4,6 +4,7 @@ import { shellKeys } from '../../shell/keys'
 import { shopKeys } from '../keys'
 import { ShopTab } from './catalogue'
 import { ids, names, openShop, type OpenShop } from './fixture'
+import { delayReplies } from '../../testing/slow'
 
 type Cloud = OpenShop['cloud']
 const dropGroup = (groups: string[]) => (app: { cloud: Cloud }) => {
@@ -93,6 +94,25 @@ describe('shop tab: the top tabs', () => {
     expect(app.page.state.list).toHaveLength(10)
     app.page.navClick(ShopTab.game)
     expect(app.page.state.list).toHaveLength(26)
+  })
+})
+
+describe('shop tab: the place of the tab row while the catalogue comes', () => {
+  const gameGoodsOnly = dropGroup(['11', '101', '102', '103', '104', '10'])
+
+  it.each<[string, ((app: { cloud: Cloud }) => void) | undefined, boolean]>([
+    ['the whole catalogue: the row takes its own place', undefined, true],
+    ['game goods alone: the place is given back', gameGoodsOnly, false],
+  ])('%s', async (_case, catalogue, shown) => {
+    const app = await openShop({
+      arrange: (a) => {
+        catalogue?.(a)
+        delayReplies(a, (url) => ['/api/Goods/GetGoodsList', '/api/Goods/GetGoodsMusic'].includes(url.pathname), 1000)
+      },
+    })
+    expect([app.page.tabRowHeld, app.page.tabRowShown]).toEqual([true, false])
+    await app.kit.advance(1000)
+    expect([app.page.tabRowHeld, app.page.tabRowShown]).toEqual([false, shown])
   })
 })
 
