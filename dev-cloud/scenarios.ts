@@ -35,6 +35,14 @@ const demoWithoutPhone: Override = (world) => {
   if (demo) demo.Phone = ''
 }
 
+/** The seasonal events are over: no Spring Festival event, no Christmas track, no tower floors, and a quiz without questions. */
+const eventsEnded: Override = (world) => {
+  world.events.spring.open = false
+  world.events.spring.questions = []
+  world.events.christmas.track = false
+  world.events.tower.floors = []
+}
+
 /**
  * Named worlds: each is every area's seed, then its overrides in order. Only
  * what differs from a fresh world is written here.
@@ -53,6 +61,8 @@ export const scenarios = {
   demoCaptain: [demoSignedIn, demoCaptains],
   /** The demo player, without a bound phone. */
   demoWithoutPhone: [demoSignedIn, demoWithoutPhone],
+  /** The demo player, once the seasonal events are over. */
+  eventsEnded: [demoSignedIn, eventsEnded],
 } satisfies Record<string, readonly Override[]>
 
 export type ScenarioName = keyof typeof scenarios

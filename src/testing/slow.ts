@@ -21,6 +21,27 @@ export function delayReplies(app: TestApp, matches: (url: URL) => boolean, ms: n
   }
 }
 
+/**
+ * Loses the answers to the next `times` matching requests after the stand-in
+ * has done their work: the write takes effect, the app sees no answer (a
+ * connection that dropped on the way back). Returns a function that ends it.
+ */
+export function loseAnswers(app: TestApp, matches: (url: URL) => boolean, times = 1): () => void {
+  const http = app.kit.http
+  const send = http.send
+  let left = times
+  http.send = (request) => {
+    const answer = send(request)
+    const url = new URL(http.sent[http.sent.length - 1]?.url ?? request.url)
+    if (left <= 0 || !matches(url)) return answer
+    left -= 1
+    return answer.then((): HttpOutcome => ({ kind: 'noAnswer', reason: 'offline' }))
+  }
+  return () => {
+    left = 0
+  }
+}
+
 /** The requests sent to a path so far, as addresses to read their query from. */
 export const sentTo = (app: TestApp, path: string): URL[] => app.kit.http.sent.map((request) => new URL(request.url)).filter((url) => url.pathname === path)
 
