@@ -77,6 +77,14 @@ function info(c: Context, world: World, playerId: number) {
   }
 }
 
+const escapeHtml = (text: string) => text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+
+/** A stand-in for the video site's player: a poster with a play mark and the video's id. */
+const videoPage = (bvid: string) => `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>活动视频</title>
+<style>html,body{margin:0;height:100%;background:#111;color:#eee;font:14px sans-serif}main{height:100%;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:8px}</style></head>
+<body><main><svg width="64" height="64" viewBox="0 0 64 64" aria-hidden="true"><circle cx="32" cy="32" r="30" fill="#fb7299"/><path d="M26 20l18 12-18 12z" fill="#fff"/></svg><p>百万粉丝庆典 · ${escapeHtml(bvid)}</p></main></body></html>`
+
 /** The National Day event: a ten-day calendar, make-up sign-ins for missed days at a rising price, and the reward stages. */
 export const nationalDay: Feature<'events', 'nationalDay'> = {
   seed: ({ now }) => {
@@ -93,6 +101,9 @@ export const nationalDay: Feature<'events', 'nationalDay'> = {
   },
 
   api(app, kit) {
+    // The outside video site's mobile player page, as the event video's setting names it.
+    app.get('/assets/event-video.html', (c) => c.html(videoPage(queryText(c, 'bvid'))))
+
     app.get('/api/Common/GetActivity202309', (c) => {
       const me = kit.signedIn(c)
       return c.json(info(c, kit.world(), me.UserID))
