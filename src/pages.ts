@@ -120,9 +120,9 @@ export const pageRows = [
   row('pages/home/christmasActivity', {}, lazy(() => import('./events/christmasActivity'))),
   row('pages/home/nationalDayActivity', {}, lazy(() => import('./events/nationalDayActivity'))),
   row('pages/home/petitionActivity', {}, lazy(() => import('./events/petitionActivity'))),
-  row('pages/home/crawlTowerActivity', {}, unbuilt),
-  row('pages/home/crawlTowerRank', {}, unbuilt),
-  row('pages/home/crawlTowerMall', {}, unbuilt),
+  row('pages/home/crawlTowerActivity', {}, lazy(() => import('./events/crawlTowerActivity'))),
+  row('pages/home/crawlTowerRank', {}, lazy(() => import('./events/crawlTowerRank'))),
+  row('pages/home/crawlTowerMall', {}, lazy(() => import('./events/crawlTowerMall'))),
 ] as const
 
 /** A page's title: its own, or the last part of its path. */
