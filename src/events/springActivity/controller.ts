@@ -89,6 +89,8 @@ export interface SpringState {
   resourceItem: TempBagItem | null
   drawLoading: boolean
   giveLoading: boolean
+  /** The event record came back empty: the event is over. */
+  ended: boolean
 }
 
 /**
@@ -111,6 +113,7 @@ export class SpringActivityPage extends EventPage {
     resourceItem: null,
     drawLoading: false,
     giveLoading: false,
+    ended: false,
   })
   readonly quiz: SpringQuiz
   readonly exchange: SpringExchange
@@ -151,6 +154,7 @@ export class SpringActivityPage extends EventPage {
     if (outcome.data.length === 0) {
       // Over: no draw goes out from now on, and nothing else is asked.
       this.state.info.drawId = null
+      this.state.ended = true
       void this.notice(SPRING_TEXTS.ended)
       return
     }
@@ -219,12 +223,13 @@ export class SpringActivityPage extends EventPage {
   draw = (): void => {
     const { state } = this
     if (state.drawLoading) return
+    const drawId = state.info.drawId
+    // Before the record came there is nothing to draw from; once it came back empty, the event is over.
+    if (drawId === null) {
+      if (state.ended) this.toast(SPRING_TEXTS.ended)
+      return
+    }
     void this.writes.run('draw', async () => {
-      const drawId = state.info.drawId
-      if (drawId === null) {
-        this.toast(SPRING_TEXTS.ended)
-        return
-      }
       state.drawLoading = true
       const outcome = await this.call(seasonalApi.userDraw, { drawId })
       if (outcome.kind === 'answered') {

@@ -51,6 +51,7 @@ describe('the event record and the wheel', () => {
     app.page.draw()
     await app.kit.settle()
     expect(app.sent('/api/Draw/UserDraw')).toHaveLength(0)
+    expect(app.ui.toasts.at(-1)?.title).toBe('活动已结束')
   })
 
   it('the record keeps what it carries over, and a late reload never overwrites a newer one', async () => {
