@@ -1,6 +1,7 @@
 import type { SeedContext, Slices, World } from './area'
 import { areas } from './areas'
 import { newerPackage } from './areas/shell'
+import { endSeasonalEvents } from './areas/events'
 import { seedBestRecords } from './areas/player'
 import { DEMO_PLAYER_ID, DEMO_TEAM_ID, DEMO_TOKEN, seedCore } from './core'
 import { Ids } from './ids'
@@ -35,14 +36,6 @@ const demoWithoutPhone: Override = (world) => {
   if (demo) demo.Phone = ''
 }
 
-/** The seasonal events are over: no Spring Festival event, no Christmas track, no tower floors, and a quiz without questions. */
-const eventsEnded: Override = (world) => {
-  world.events.spring.open = false
-  world.events.spring.questions = []
-  world.events.christmas.track = false
-  world.events.tower.floors = []
-}
-
 /**
  * Named worlds: each is every area's seed, then its overrides in order. Only
  * what differs from a fresh world is written here.
@@ -55,14 +48,14 @@ export const scenarios = {
   newerPackage: [demoSignedIn, (world) => void (world.shell.latestPackage = newerPackage())],
   /** As `newerPackage`, and the newer build must be installed. */
   forcedUpdate: [demoSignedIn, (world) => void (world.shell.latestPackage = newerPackage(true))],
+  /** The demo player, once the seasonal events are over: no Spring Festival event, no Christmas track, no tower floors, a quiz without questions. */
+  eventsEnded: [demoSignedIn, endSeasonalEvents],
   /** The demo player, with hundreds of songs in every best-score list. */
   longBestScores: [demoSignedIn, longBestScores],
   /** The demo player, captain of a team. */
   demoCaptain: [demoSignedIn, demoCaptains],
   /** The demo player, without a bound phone. */
   demoWithoutPhone: [demoSignedIn, demoWithoutPhone],
-  /** The demo player, once the seasonal events are over. */
-  eventsEnded: [demoSignedIn, eventsEnded],
 } satisfies Record<string, readonly Override[]>
 
 export type ScenarioName = keyof typeof scenarios

@@ -20,7 +20,7 @@ export interface Settings {
   storePageUrl: string
   /** An outside music service's song page; the song id goes at its end. */
   musicSongUrl: string
-  /** The event video: the outside video site's mobile player page, with the video's id and options in its query. */
+  /** The event video. */
   eventVideoUrl: string
   /** Where the chart preview fetches its chart package. */
   chartPreviewUrl: string
