@@ -1,20 +1,19 @@
 /**
- * The latest answer wins. Each load takes a ticket; only the answer to the
- * newest ticket is handed back, so an answer that comes late, after a newer
- * load was started (or after `forget`), never overwrites what is shown.
+ * Only the latest of a kind of request counts: each request takes a ticket,
+ * and its answer is used only while that ticket is still the latest (no
+ * newer request of the kind was made, and nothing dropped them all since).
  */
-export class LatestAnswer {
-  private ticket = 0
+export class Latest {
+  private issued = 0
 
-  /** What `fetch` settled with, or undefined when a newer load started meanwhile. */
-  async run<T>(fetch: () => Promise<T>): Promise<T | undefined> {
-    const mine = ++this.ticket
-    const value = await fetch()
-    return mine === this.ticket ? value : undefined
+  /** A new request: the ticket says whether it is still the latest. */
+  take(): () => boolean {
+    const ticket = ++this.issued
+    return () => ticket === this.issued
   }
 
-  /** Every load on its way is stale from now on (the field it answers has changed). */
-  forget(): void {
-    this.ticket++
+  /** Answers still out no longer count. */
+  drop(): void {
+    this.issued++
   }
 }

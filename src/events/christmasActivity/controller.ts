@@ -3,7 +3,7 @@ import type { PageSite } from '../../kit'
 import type { AppContext } from '../../shell/app/context'
 import { seasonalApi } from '../api'
 import { EventPage } from '../eventPage'
-import { LatestAnswer } from '../latest'
+import { Latest } from '../latest'
 import type { PassTrack } from '../seasonalRecords'
 
 export const CHRISTMAS_TEXTS = {
@@ -48,7 +48,7 @@ export interface ChristmasState {
  */
 export class ChristmasActivityPage extends EventPage {
   readonly state: ChristmasState = reactive({ id: 0, jdIndex: 0, isSignedToday: true, get1: false, get2: false, loading: false })
-  private readonly loads = new LatestAnswer()
+  private readonly loads = new Latest()
 
   constructor(app: AppContext, site: PageSite) {
     super(app, site, CHRISTMAS_PICTURES)
@@ -65,8 +65,9 @@ export class ChristmasActivityPage extends EventPage {
    * only ever lit.
    */
   getInfo = async (): Promise<void> => {
-    const outcome = await this.loads.run(() => this.call(seasonalApi.getChristmas))
-    if (!outcome || outcome.kind !== 'answered') return
+    const latest = this.loads.take()
+    const outcome = await this.call(seasonalApi.getChristmas)
+    if (!latest() || outcome.kind !== 'answered') return
     const { state } = this
     for (const row of outcome.data) {
       const type = Number(row.PassType)

@@ -4,7 +4,7 @@ import type { AppContext } from '../../shell/app/context'
 import { Page } from '../../shell/app/page'
 import { teamApi } from '../../team/api'
 import { seasonalApi } from '../api'
-import { LatestAnswer } from '../latest'
+import { Latest } from '../latest'
 import type { Climber, TowerMilestone } from '../seasonalRecords'
 import { positionOf, rewardCells, TOWER_PASS_ID, towerFloors, type FloorView } from '../tower'
 
@@ -72,7 +72,7 @@ export class CrawlTowerActivityPage extends Page {
     loaded: false,
     balance: null,
   })
-  private readonly loads = new LatestAnswer()
+  private readonly loads = new Latest()
   /** The columns are scrolled to the marker once, after the first reply. */
   private scrolled = false
 
@@ -87,8 +87,9 @@ export class CrawlTowerActivityPage extends Page {
   }
 
   getInfo = async (): Promise<void> => {
-    const outcome = await this.loads.run(() => this.call(seasonalApi.getTowerInfo, { passId: TOWER_PASS_ID }))
-    if (!outcome || outcome.kind !== 'answered') return
+    const latest = this.loads.take()
+    const outcome = await this.call(seasonalApi.getTowerInfo, { passId: TOWER_PASS_ID })
+    if (!latest() || outcome.kind !== 'answered') return
     const { state } = this
     const info = outcome.data
     state.nowIndex = positionOf(info.MyGrade)

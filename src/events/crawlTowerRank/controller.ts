@@ -4,7 +4,7 @@ import type { AppContext } from '../../shell/app/context'
 import { Page } from '../../shell/app/page'
 import { scrollHints } from '../../player/ranking'
 import { seasonalApi } from '../api'
-import { LatestAnswer } from '../latest'
+import { Latest } from '../latest'
 import type { Climber, TowerRankPage } from '../seasonalRecords'
 import { metresOf, TOWER_PASS_ID } from '../tower'
 
@@ -48,7 +48,7 @@ export class CrawlTowerRankPage extends Page {
     navLeftShow: false,
     navRigthShow: false,
   })
-  private readonly loads = new LatestAnswer()
+  private readonly loads = new Latest()
 
   constructor(app: AppContext, site: PageSite) {
     super(app, site)
@@ -62,8 +62,9 @@ export class CrawlTowerRankPage extends Page {
   /** Only the rows of the stage selected when they come are shown. */
   getList = async (): Promise<void> => {
     const stage = this.state.navIndex
-    const outcome = await this.loads.run(() => this.call(seasonalApi.getTowerRank, { passId: TOWER_PASS_ID, stage }))
-    if (!outcome || outcome.kind !== 'answered' || stage !== this.state.navIndex) return
+    const latest = this.loads.take()
+    const outcome = await this.call(seasonalApi.getTowerRank, { passId: TOWER_PASS_ID, stage })
+    if (!latest() || outcome.kind !== 'answered' || stage !== this.state.navIndex) return
     this.state.list = outcome.data.ListRank
     this.state.mine = outcome.data.MyRank
     this.state.loaded = true

@@ -3,7 +3,7 @@ import type { PageQuery, PageSite } from '../../kit'
 import type { AppContext } from '../../shell/app/context'
 import { seasonalApi } from '../api'
 import { EventPage } from '../eventPage'
-import { LatestAnswer } from '../latest'
+import { Latest } from '../latest'
 import type { NationalDayInfo } from '../seasonalRecords'
 import { webPicture } from '../webPicture'
 import { fixedCells, readCalendar, type DayCell } from './calendar'
@@ -64,7 +64,7 @@ export class NationalDayActivityPage extends EventPage {
   readonly state: NationalDayState = reactive({ dayList: fixedCells(), info: null, thirdGained: false })
   /** The event video: the one configured address, and only when it is a web address. */
   readonly videoUrl: string
-  private readonly loads = new LatestAnswer()
+  private readonly loads = new Latest()
 
   constructor(app: AppContext, site: PageSite) {
     super(app, site, NATIONAL_DAY_PICTURES)
@@ -80,8 +80,9 @@ export class NationalDayActivityPage extends EventPage {
   }
 
   getInfo = async (): Promise<void> => {
-    const outcome = await this.loads.run(() => this.call(seasonalApi.getNationalDay))
-    if (!outcome || outcome.kind !== 'answered') return
+    const latest = this.loads.take()
+    const outcome = await this.call(seasonalApi.getNationalDay)
+    if (!latest() || outcome.kind !== 'answered') return
     this.state.dayList = readCalendar(outcome.data.Calendar.List, this.app.kit.clock.now())
     this.state.info = outcome.data
     this.state.thirdGained = false

@@ -4,7 +4,7 @@ import type { AppContext } from '../../shell/app/context'
 import { seasonalApi } from '../api'
 import { EventPage } from '../eventPage'
 import { eventKeys } from '../keys'
-import { LatestAnswer } from '../latest'
+import { Latest } from '../latest'
 import { cityKey, readBoard, shownCity, STAGES, summonButton, UNLISTED_RANK, type MyCity, type ShownBoard } from './board'
 
 export const PETITION_TEXTS = {
@@ -98,7 +98,7 @@ export class PetitionActivityPage extends EventPage {
     userName: '',
     pickerShow: false,
   })
-  private readonly boards = new LatestAnswer()
+  private readonly boards = new Latest()
 
   constructor(app: AppContext, site: PageSite) {
     super(app, site, PETITION_PICTURES)
@@ -120,8 +120,9 @@ export class PetitionActivityPage extends EventPage {
   }
 
   getInfo = async (then?: () => void): Promise<void> => {
-    const outcome = await this.boards.run(() => this.call(seasonalApi.getLikeBoard))
-    if (!outcome || outcome.kind !== 'answered') return
+    const latest = this.boards.take()
+    const outcome = await this.call(seasonalApi.getLikeBoard)
+    if (!latest() || outcome.kind !== 'answered') return
     const { info, myCity } = readBoard(outcome.data, this.state.city)
     this.state.info = info
     this.state.myCity = myCity

@@ -5,7 +5,7 @@ import { shopApi } from '../../shop/api'
 import type { UserBrief } from '../../community/records'
 import { seasonalApi } from '../api'
 import { EventPage } from '../eventPage'
-import { LatestAnswer } from '../latest'
+import { Latest } from '../latest'
 import type { DrawPrize, TempBagItem } from '../seasonalRecords'
 import { SpringExchange } from './exchange'
 import { SpringQuiz } from './quiz'
@@ -117,10 +117,10 @@ export class SpringActivityPage extends EventPage {
   })
   readonly quiz: SpringQuiz
   readonly exchange: SpringExchange
-  private readonly infoLoads = new LatestAnswer()
-  private readonly balanceLoads = new LatestAnswer()
-  private readonly bagLoads = new LatestAnswer()
-  private readonly lookups = new LatestAnswer()
+  private readonly infoLoads = new Latest()
+  private readonly balanceLoads = new Latest()
+  private readonly bagLoads = new Latest()
+  private readonly lookups = new Latest()
   private fireTimer: TimerId | undefined
 
   constructor(app: AppContext, site: PageSite) {
@@ -149,8 +149,9 @@ export class SpringActivityPage extends EventPage {
 
   /** Reloads the event record, then the balance and the won items; `then` runs once the won items are in. */
   getInfo = async (then?: () => void): Promise<void> => {
-    const outcome = await this.infoLoads.run(() => this.call(seasonalApi.getSpringInfo))
-    if (!outcome || outcome.kind !== 'answered') return
+    const latest = this.infoLoads.take()
+    const outcome = await this.call(seasonalApi.getSpringInfo)
+    if (!latest() || outcome.kind !== 'answered') return
     if (outcome.data.length === 0) {
       // Over: no draw goes out from now on, and nothing else is asked.
       this.state.info.drawId = null
@@ -167,15 +168,17 @@ export class SpringActivityPage extends EventPage {
   }
 
   GetOtherBalance = async (): Promise<void> => {
-    const outcome = await this.balanceLoads.run(() => this.call(seasonalApi.getOtherBalance))
-    if (!outcome || outcome.kind !== 'answered') return
+    const latest = this.balanceLoads.take()
+    const outcome = await this.call(seasonalApi.getOtherBalance)
+    if (!latest() || outcome.kind !== 'answered') return
     this.state.info.chipNum = Number(outcome.data.Fragment) || 0
     this.state.goId = Number(outcome.data.Gold) || 0
   }
 
   getMyBagTemp = async (then?: (items: TempBagItem[]) => void): Promise<void> => {
-    const outcome = await this.bagLoads.run(() => this.call(seasonalApi.getMyBagTemp))
-    if (!outcome || outcome.kind !== 'answered') return
+    const latest = this.bagLoads.take()
+    const outcome = await this.call(seasonalApi.getMyBagTemp)
+    if (!latest() || outcome.kind !== 'answered') return
     this.state.info.resourceTempListAll = outcome.data.map((item) => ({ ...item }))
     this.getResourceTempList()
     then?.(outcome.data)
@@ -285,12 +288,12 @@ export class SpringActivityPage extends EventPage {
   /** "赠送" on a row. */
   openGive = (item: TempBagItem): void => {
     Object.assign(this.state, { resourceItem: item, giveUser: null, giveUserId: '', giveShow: true })
-    this.lookups.forget()
+    this.lookups.drop()
   }
 
   closeGive = (): void => {
     Object.assign(this.state, { giveShow: false, giveUser: null, giveUserId: '' })
-    this.lookups.forget()
+    this.lookups.drop()
   }
 
   /** The id field: a player found stands for the id it was found by, so a changed id drops them. */
@@ -298,7 +301,7 @@ export class SpringActivityPage extends EventPage {
     if (text === this.state.giveUserId) return
     this.state.giveUserId = text
     this.state.giveUser = null
-    this.lookups.forget()
+    this.lookups.drop()
   }
 
   /** The search icon, or the field's confirm key. */
@@ -310,8 +313,9 @@ export class SpringActivityPage extends EventPage {
       this.toast(SPRING_TEXTS.enterId)
       return
     }
-    const outcome = await this.lookups.run(() => this.call(shopApi.getNickname, { userId: id }))
-    if (!outcome || outcome.kind !== 'answered' || state.giveUserId.trim() !== id) return
+    const latest = this.lookups.take()
+    const outcome = await this.call(shopApi.getNickname, { userId: id })
+    if (!latest() || outcome.kind !== 'answered' || state.giveUserId.trim() !== id) return
     state.giveUser = outcome.data
   }
 
