@@ -46,12 +46,13 @@ async function openEvent(page: Page, path: string): Promise<void> {
 /** Waits for the one modal up to say `text`, and answers it. */
 async function answerModal(page: Page, text: string, button = '确定'): Promise<void> {
   const modal = modalDialogs(page).filter({ hasText: text })
-  await expect.poll(() => modal.count()).toBe(1)
+  // A result follows a turn of the wheel, an answer's second and a reload: it may take a while.
+  await expect.poll(() => modal.count(), { timeout: 5000 }).toBe(1)
   await modal.getByRole('button', { name: button }).click()
   await expect.poll(() => modal.count()).toBe(0)
 }
 
-const toastSays = async (page: Page, text: string) => expect.poll(() => lastToast(page).textContent()).toBe(text)
+const toastSays = async (page: Page, text: string) => expect.poll(() => lastToast(page).textContent(), { timeout: 5000 }).toBe(text)
 
 describe('the seasonal events in Chromium', () => {
   it('Spring Festival: draws on the wheel, claims and gives won items, answers the quiz and exchanges fragments', async () => {
@@ -63,7 +64,7 @@ describe('the seasonal events in Chromium', () => {
     // The day's free draw: the wheel turns, the prize is named, and the fourth draw brings the lucky state.
     await main.getByRole('button', { name: /开始抽奖\s*（免费）/ }).click()
     const won = modalDialogs(page).filter({ hasText: '恭喜您抽到了' })
-    await expect.poll(() => won.count()).toBe(1)
+    await expect.poll(() => won.count(), { timeout: 5000 }).toBe(1)
     const prize = (await dialogText(won))!.replace('恭喜您抽到了', '')
     await won.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => main.getByText('已激活幸运抽奖').count()).toBe(1)
