@@ -1,6 +1,7 @@
 import type { SeedContext, Slices, World } from './area'
 import { areas } from './areas'
 import { newerPackage } from './areas/shell'
+import { endSeasonalEvents } from './areas/events'
 import { seedBestRecords } from './areas/player'
 import { CAPTAIN, DEMO_TEAM_MEMBERS, joinTeam, MEMBER, VICE_CAPTAIN } from './areas/team'
 import { timeText } from './areas/player/draw'
@@ -94,6 +95,8 @@ export const scenarios = {
   newerPackage: [demoSignedIn, (world) => void (world.shell.latestPackage = newerPackage())],
   /** As `newerPackage`, and the newer build must be installed. */
   forcedUpdate: [demoSignedIn, (world) => void (world.shell.latestPackage = newerPackage(true))],
+  /** The demo player, once the seasonal events are over: no Spring Festival event, no Christmas track, no tower floors, a quiz without questions. */
+  eventsEnded: [demoSignedIn, endSeasonalEvents],
   /** The demo player, with hundreds of songs in every best-score list. */
   longBestScores: [demoSignedIn, longBestScores],
   /** The demo player, captain of a team. */

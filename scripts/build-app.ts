@@ -24,7 +24,7 @@ export function standInSettings(origins: { api: string; update: string; storage:
     ZV_ASSET_URL: origins.api + '/assets',
     ZV_STORE_PAGE_URL: origins.update + '/store/zorvane',
     ZV_MUSIC_SONG_URL: origins.update + '/music/song?id=',
-    ZV_EVENT_VIDEO_URL: origins.api + '/assets/event.mp4',
+    ZV_EVENT_VIDEO_URL: origins.api + '/assets/event-video.html?bvid=BV1zv4y1o7Zk&page=0&high_quality=1',
     ZV_CHART_PREVIEW_URL: origins.preview,
   }
   const settings: Record<string, string> = {}

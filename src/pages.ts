@@ -116,13 +116,13 @@ export const pageRows = [
   row('pages/submitAct', { title: '' }, lazy(() => import('./events/submitAct'))),
   row('pages/home/pass', {}, lazy(() => import('./events/pass'))),
   row('pages/home/signIn', {}, lazy(() => import('./events/signIn'))),
-  row('pages/home/springActivity', {}, unbuilt),
-  row('pages/home/christmasActivity', {}, unbuilt),
-  row('pages/home/nationalDayActivity', {}, unbuilt),
-  row('pages/home/petitionActivity', {}, unbuilt),
-  row('pages/home/crawlTowerActivity', {}, unbuilt),
-  row('pages/home/crawlTowerRank', {}, unbuilt),
-  row('pages/home/crawlTowerMall', {}, unbuilt),
+  row('pages/home/springActivity', {}, lazy(() => import('./events/springActivity'))),
+  row('pages/home/christmasActivity', {}, lazy(() => import('./events/christmasActivity'))),
+  row('pages/home/nationalDayActivity', {}, lazy(() => import('./events/nationalDayActivity'))),
+  row('pages/home/petitionActivity', {}, lazy(() => import('./events/petitionActivity'))),
+  row('pages/home/crawlTowerActivity', {}, lazy(() => import('./events/crawlTowerActivity'))),
+  row('pages/home/crawlTowerRank', {}, lazy(() => import('./events/crawlTowerRank'))),
+  row('pages/home/crawlTowerMall', {}, lazy(() => import('./events/crawlTowerMall'))),
 ] as const
 
 /** A page's title: its own, or the last part of its path. */

@@ -93,6 +93,22 @@ export function allStarRuleLines(rules: readonly AllStarLevelRule[]): string[] {
 /** A completion in hundredths of a percent, as shown: 875 reads 8.75, 10000 reads 100. */
 export const percentText = (hundredths: number): string => String(Number(hundredths) / 100)
 
+/** The scroll offset within which a row of tabs counts as at its start or its end, in px. */
+const EDGE = 10
+
+/**
+ * The arrows at the ends of a row of tabs that scrolls sideways, from its
+ * measured width, its scroll offset and its scroll width: both while the
+ * width is unknown (0); at the start only the right one, at the end only the
+ * left one, both in between.
+ */
+export function scrollHints(width: number, offset: number, scrollWidth: number): { left: boolean; right: boolean } {
+  if (width === 0) return { left: true, right: true }
+  if (offset <= EDGE) return { left: false, right: true }
+  if (offset + width >= scrollWidth - EDGE) return { left: true, right: false }
+  return { left: true, right: true }
+}
+
 /** The medal of the first three places, by place from 1; none for the others. */
 export const medalOf = (place: number): 1 | 2 | 3 | null => (place >= 1 && place <= 3 ? (place as 1 | 2 | 3) : null)
 

@@ -1,4 +1,10 @@
-import { defineArea } from '../../area'
+import { defineArea, type World } from '../../area'
+import { christmas } from './christmas'
+import { nationalDay } from './nationalDay'
+import { seasonalPictures } from './seasonalPictures'
+import { spring } from './spring'
+import { summon } from './summon'
+import { tower } from './tower'
 import { activities } from './activities'
 import { pass } from './pass'
 import { posters } from './posters'
@@ -30,4 +36,25 @@ export type { PassAward, PassHolder, PassMission } from './pass'
 export { DEMO_SIGN_IN_PASS, type SigninEvent } from './signIn'
 
 /** Events and the season pass: activities with their stages, votes and posters, promotion applications, the pass and its sign-in event. */
-export const events = defineArea('events', [activities, votes, posters, promotion, pass, signIn])
+export const events = defineArea('events', [
+  activities,
+  votes,
+  posters,
+  promotion,
+  pass,
+  signIn,
+  spring,
+  summon,
+  nationalDay,
+  christmas,
+  tower,
+  seasonalPictures,
+])
+
+/** The seasonal events are over: no Spring Festival event, no Christmas track, no tower floors, and a quiz without questions. */
+export const endSeasonalEvents = (world: World): void => {
+  world.events.spring.open = false
+  world.events.spring.questions = []
+  world.events.christmas.track = false
+  world.events.tower.floors = []
+}

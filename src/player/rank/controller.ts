@@ -7,7 +7,7 @@ import { signInGate } from '../../shell/common/gate'
 import { ListPager, neverEnds, type PageRows } from '../../shell/list/pager'
 import { rankingApi } from '../api'
 import type { AllStarRow, LevelRow, MusicListItem, PointsRow } from '../rankRecords'
-import { accreditOf, allStarRuleLines, keptSong } from '../ranking'
+import { accreditOf, allStarRuleLines, keptSong, scrollHints } from '../ranking'
 
 export const RANK_TEXTS = {
   title: '排行榜',
@@ -93,9 +93,6 @@ interface SongAsk {
   keyword: string
   machineRank: boolean
 }
-
-/** The scroll offset within which a tab row counts as at its start or its end, in px. */
-const EDGE = 10
 
 /**
  * The rankings page: the song ranking with its sub-tabs, categories,
@@ -445,13 +442,7 @@ export class RankPage extends Page {
   }
 
   scrollMenu = (row: 'nav' | 'tab', offset: number, scrollWidth: number): void => {
-    const width = this.state.navWidth
-    let left = true
-    let right = true
-    if (width !== 0) {
-      if (offset <= EDGE) left = false
-      else if (offset + width >= scrollWidth - EDGE) right = false
-    }
+    const { left, right } = scrollHints(this.state.navWidth, offset, scrollWidth)
     if (row === 'nav') {
       this.state.navLeftShow = left
       this.state.navRigthShow = right

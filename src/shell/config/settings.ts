@@ -54,7 +54,7 @@ export const settingSources: { readonly [K in keyof Settings]: { env: string; fa
   assetUrl: { env: 'ZV_ASSET_URL', fallback: 'http://localhost:8787/assets' },
   storePageUrl: { env: 'ZV_STORE_PAGE_URL', fallback: 'http://localhost:8788/store/zorvane' },
   musicSongUrl: { env: 'ZV_MUSIC_SONG_URL', fallback: 'http://localhost:8788/music/song?id=' },
-  eventVideoUrl: { env: 'ZV_EVENT_VIDEO_URL', fallback: 'http://localhost:8787/assets/event.mp4' },
+  eventVideoUrl: { env: 'ZV_EVENT_VIDEO_URL', fallback: 'http://localhost:8787/assets/event-video.html?bvid=BV1zv4y1o7Zk&page=0&high_quality=1' },
   chartPreviewUrl: { env: 'ZV_CHART_PREVIEW_URL', fallback: 'http://localhost:8791' },
   creatorGroupNumber: { env: 'ZV_CREATOR_GROUP', fallback: '100000000' },
   operatorName: { env: 'ZV_OPERATOR_NAME', fallback: '杭州佐尔万网络科技有限公司' },

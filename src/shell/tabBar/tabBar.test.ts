@@ -195,6 +195,6 @@ describe('tab bar on the tab pages', () => {
   it('an ordinary page has no bar', async () => {
     const app = createTestApp()
     await app.kit.pages.reLaunch('/pages/home/crawlTowerRank')
-    expect(app.top<PlaceholderPage>().tabBar).toBeNull()
+    expect(app.top<{ tabBar?: unknown }>().tabBar ?? null).toBeNull()
   })
 })
