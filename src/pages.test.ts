@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { pageEntries, pageRows } from './pages'
+import { packagedOptions } from './packaging'
 import { TAB_PAGES } from './shell/config/tabs'
 import loadFailed from './shell/loadFailed'
 import placeholder from './shell/placeholder'
 import { createTestApp } from './testing/app'
 import { builtPagePaths } from '../tests/e2e/pageVisits'
 
-const registeredPages = pageEntries()
+const registeredPages = pageEntries(packagedOptions)
 const pathsWith = (test: (page: (typeof registeredPages)[number]) => boolean | undefined) => registeredPages.filter(test).map((page) => page.path)
 
 describe('page registry', () => {

@@ -1,6 +1,6 @@
 import type { PageEntry, PageModule, PageOptions } from './kit'
 import type { AppContext } from './shell/app/context'
-import { packagedOptions } from './packaging'
+import type { packagedOptions } from './packaging'
 import home from './shell/home'
 import placeholder from './shell/placeholder'
 import loadFailed from './shell/loadFailed'
@@ -128,7 +128,11 @@ export const pageRows = [
 /** A page's title: its own, or the last part of its path. */
 const titleOf = (path: string, options: RowOptions) => options.title ?? path.slice(path.lastIndexOf('/') + 1)
 
-/** The registry the page stack opens pages from. */
-export function pageEntries(): PageEntry<AppContext>[] {
-  return pageRows.map(({ path, options, load }) => ({ ...packagedOptions(path), ...options, title: titleOf(path, options), path, load }))
+/**
+ * The registry the page stack opens pages from. A packaged build hands in
+ * `packagedOptions` for the window options only it reads; the browser build
+ * reads none of them, and leaves them out of its code.
+ */
+export function pageEntries(windowOptions: typeof packagedOptions = () => ({})): PageEntry<AppContext>[] {
+  return pageRows.map(({ path, options, load }) => ({ ...windowOptions(path), ...options, title: titleOf(path, options), path, load }))
 }

@@ -1,6 +1,6 @@
 import { endpoint } from './common/endpoint'
 import { list, number, record } from './common/read'
-import { credentials, type UploadType } from './upload/oss'
+import { credentials, type UploadType } from './upload/credentials'
 
 /** The update service's answer, with the flag the app adds. */
 export interface LatestPackage {

@@ -1,6 +1,6 @@
 import type { DownloadOutcome, Downloads } from '../types'
 import { downloadFileName } from '../core/fileName'
-import { withTimeout } from './transfers'
+import { withTimeout } from './timeout'
 
 /** How long the saved file's object address is kept for the browser to take it. */
 const KEEP_ADDRESS_MS = 60_000

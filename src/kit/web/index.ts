@@ -11,7 +11,7 @@ import { webClock } from './clock'
 import { HistorySync } from './history'
 import PageHost from './PageHost.vue'
 import { createWebOverlay, webPermissions, webSignIn } from './services'
-import type { Drawing, HttpNoAnswer, Scanner, Transfers } from '../types'
+import type { Downloads, Drawing, HttpNoAnswer, Scanner, Transfers } from '../types'
 import { WebFiles } from './files'
 import { createWebPictures } from './pictures'
 import { webCryptoSigning } from '../core/signing'
@@ -23,7 +23,6 @@ import { createWebEditors } from './editor'
 import { createWebKeyboard } from './keyboard'
 import { createWebShare } from './share'
 import { webClipboard } from './clipboard'
-import { createWebDownloads } from './downloads'
 import { withPullRefresh } from './pullRefresh'
 
 export interface WebKitOptions<Ctx> {
@@ -94,6 +93,19 @@ function lazyTransfers(files: WebFiles, timeoutMs: number): Transfers {
   }
 }
 
+/** Downloads, loaded with the first one. */
+function lazyDownloads(timeoutMs: number): Downloads {
+  const downloads = onFirstUse(() => import('./downloads').then((m) => m.createWebDownloads(timeoutMs)))
+  return {
+    // Code that could not be fetched fetched nothing either.
+    save: (url, timeout) =>
+      downloads().then(
+        (d) => d.save(url, timeout),
+        () => ({ ok: false, reason: 'noAnswer' }) as const,
+      ),
+  }
+}
+
 /** Drawing surfaces, loaded with the first one made: what is asked of a surface meanwhile is done in order once it is there. */
 function lazyDrawing(files: WebFiles): Drawing {
   const drawing = onFirstUse(() => import('./drawing').then((m) => m.createWebDrawing(files)))
@@ -156,7 +168,7 @@ export function createWebKit<Ctx>(options: WebKitOptions<Ctx>): WebKit {
     keyboard: createWebKeyboard(),
     share: createWebShare(),
     clipboard: webClipboard,
-    downloads: createWebDownloads(options.requestTimeoutMs),
+    downloads: lazyDownloads(options.requestTimeoutMs),
     host: PageHost,
     hostProps: { stack, layer },
     start: () => history.start(options.entryTarget),
