@@ -1,6 +1,7 @@
 import type { Feature } from '../../area'
 import { fail } from '../../helpers'
 import { timeText } from '../player/draw'
+import { seedConversations } from './conversationSeed'
 
 /** A private message as the stand-in keeps it. */
 export interface PrivateMessage {
@@ -16,7 +17,7 @@ export interface PrivateMessage {
 
 declare module '../../area' {
   interface CommunitySlice {
-    /** Every private message sent, oldest first. */
+    /** Every private message sent, oldest first; the unread counts follow `IsRead` of those received. */
     messages: PrivateMessage[]
   }
 }
@@ -27,9 +28,10 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
  * Sending a private message. The service refuses an empty text, a receiver
  * that does not exist, a message to oneself, and a sender the receiver has
  * put on the blacklist; what it takes counts as unread for the receiver.
+ * The demo player starts with conversations of their own (`conversationSeed.ts`).
  */
 export const messages: Feature<'community', 'messages'> = {
-  seed: () => ({ messages: [] }),
+  seed: (ctx) => ({ messages: seedConversations(ctx) }),
 
   api(app, kit) {
     app.post('/api/Message/SendMessage', async (c) => {
@@ -52,8 +54,6 @@ export const messages: Feature<'community', 'messages'> = {
         SendTime: timeText(world.now, 0),
         IsRead: false,
       })
-      const counts = world.community.unreadCounts.get(receiverId) ?? [0, 0, 0]
-      world.community.unreadCounts.set(receiverId, [counts[0] + 1, counts[1], counts[2]])
       return c.json({})
     })
   },

@@ -111,7 +111,8 @@ describe('red-dot sources: bag, update and messages', () => {
   ] as const)('%s', async (_case, top, cached, counts, asks, expected, stored) => {
     const app = createTestApp({ signedIn: true })
     await app.kit.pages.reLaunch('/' + top)
-    app.cloud.state.community.unreadCounts.set(DEMO_PLAYER_ID, [...counts])
+    // The service's total of the three counts.
+    app.cloud.faults.set('/api/Message/GetUnreadCount', { text: JSON.stringify(counts[0] + counts[1] + counts[2]) })
     if (cached !== undefined) app.common.setLocalItem(shellKeys.isMessageRedDot.name, cached)
     const { reports } = pass(app)
     await app.kit.settle()
