@@ -100,7 +100,7 @@ export const pageRows = [
   row('pages/home/repliesDetail', {}, lazy(() => import('./community/repliesDetail'))),
   row('pages/home/topicAdd', {}, lazy(() => import('./community/topicAdd'))),
   row('pages/home/topicReport', {}, lazy(() => import('./community/topicReport'))),
-  row('pages/message/message', { tab: true }, unbuilt),
+  row('pages/message/message', { tab: true }, lazy(() => import('./community/messageTab'))),
   row('pages/message/msgContent', {}, unbuilt),
   row('pages/message/msgSys', {}, lazy(() => import('./community/msgSys'))),
   row('pages/message/msgReport', {}, lazy(() => import('./community/msgReport'))),
