@@ -101,7 +101,7 @@ export const pageRows = [
   row('pages/home/topicAdd', {}, lazy(() => import('./community/topicAdd'))),
   row('pages/home/topicReport', {}, lazy(() => import('./community/topicReport'))),
   row('pages/message/message', { tab: true }, lazy(() => import('./community/messageTab'))),
-  row('pages/message/msgContent', {}, unbuilt),
+  row('pages/message/msgContent', {}, lazy(() => import('./community/msgContent'))),
   row('pages/message/msgSys', {}, lazy(() => import('./community/msgSys'))),
   row('pages/message/msgReport', {}, lazy(() => import('./community/msgReport'))),
   row('pages/message/blacklist', { title: '黑名单' }, lazy(() => import('./community/blacklist'))),
