@@ -109,7 +109,7 @@ export const pageRows = [
   row('pages/chat/chat', {}, lazy(() => import('./community/chat'))),
   row('pages/chat/question', {}, lazy(() => import('./community/question'))),
   row('pages/chat/search', {}, lazy(() => import('./community/chatSearch'))),
-  row('pages/chat/artificial', {}, unbuilt),
+  row('pages/chat/artificial', {}, lazy(() => import('./community/artificial'))),
   // events and season pass
   row('pages/home/activity', { title: '活动' }, unbuilt),
   row('pages/home/activityDetail', { title: '活动详情' }, unbuilt),
