@@ -159,6 +159,20 @@ describe('the messages tab: the lists', () => {
     await app.kit.settle()
     expect(page.state.requests).toEqual([])
   })
+
+  it('says the outcome of an answer to a join request is unknown when the answer is lost, and reads the requests again', async () => {
+    const { app, page } = await openTab('demoCaptain')
+    page.tabBtn(REQUESTS)
+    await app.kit.settle()
+    const [first] = page.state.requests
+    loseAnswers(app, (url) => url.pathname === '/api/Team/HandleRequest')
+    await page.answerRequest(first, 2)
+    await app.kit.advance(10_000)
+    expect(sentTo(app, '/api/Team/HandleRequest')).toHaveLength(1)
+    expect(app.ui.openModals.map((m) => m.options.content)).toContain(MESSAGE_TEXTS.answerUnknown)
+    // The service took it: the request is not offered again.
+    expect(page.state.requests.map((r) => r.OpDetailID)).not.toContain(first.OpDetailID)
+  })
 })
 
 describe('the messages tab: the edit mode', () => {
