@@ -26,7 +26,8 @@ export {
 } from './areas/shell'
 export type { BagItem, DeliveryAddress, Order, Purchase, ShopGoods } from './areas/shop'
 export { DEMO_VENUE, type Venue, type VenueMatch } from './areas/match'
-export type { UnreadCounts } from './areas/community'
+export { unreadCountsOf, type UnreadCounts } from './areas/community'
+export { CONVERSATION_PARTNERS, LONG_CONVERSATION } from './areas/community/messages'
 
 /** Where each service of the stand-in answers. */
 export interface CloudOrigins {

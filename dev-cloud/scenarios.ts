@@ -73,8 +73,6 @@ const demoWrittenTo: Override = (world) => {
     SendTime: timeText(world.now, 0, 45),
     IsRead: false,
   })
-  const [messages, requests, mail] = world.community.unreadCounts.get(DEMO_PLAYER_ID) ?? [0, 0, 0]
-  world.community.unreadCounts.set(DEMO_PLAYER_ID, [messages + 1, requests, mail])
 }
 
 /** The demo player holds the season pass's advanced pass. */

@@ -3,7 +3,6 @@ import { pageEntries, pageRows } from './pages'
 import { packagedOptions } from './packaging'
 import { TAB_PAGES } from './shell/config/tabs'
 import loadFailed from './shell/loadFailed'
-import placeholder from './shell/placeholder'
 import { createTestApp } from './testing/app'
 import { builtPagePaths } from '../tests/e2e/pageVisits'
 
@@ -53,88 +52,12 @@ describe('page registry', () => {
   }, 20_000)
 })
 
-/**
- * The pages of the subsystems built later: the shop, inventory and music
- * library, teams, venue matches, community and messaging, events and the
- * season pass. Only these may still open the placeholder.
- */
-const LATER_PAGES = new Set([
-  // shop, inventory and music library
-  'pages/mall/mall',
-  'pages/mall/pay',
-  'pages/userCenter/myOrder',
-  'pages/userCenter/orderDetail',
-  'pages/userCenter/editRess',
-  'pages/userCenter/backpack',
-  'pages/userCenter/songList',
-  'pages/userCenter/favorite',
-  'pages/userCenter/musicList',
-  'pages/home/musicMaker',
-  'pages/exame',
-  'pages/demoShow',
-  // teams
-  'pages/team/team',
-  'pages/team/teamDetail',
-  'pages/team/teamMember',
-  'pages/team/teamApply',
-  'pages/team/creatTeam',
-  'pages/team/donate',
-  'pages/team/teamAccount',
-  // venue matches
-  'pages/home/placeMatch',
-  'pages/home/placeMatchDetail',
-  'pages/home/placeMatchAdd',
-  'pages/home/placeMatchSong',
-  'pages/home/placeMatchAddSong',
-  'pages/home/placeMatchGoods',
-  // community and messaging
-  'pages/home/topic',
-  'pages/home/topicDetail',
-  'pages/home/repliesDetail',
-  'pages/home/topicAdd',
-  'pages/home/topicReport',
-  'pages/message/message',
-  'pages/message/msgContent',
-  'pages/message/msgSys',
-  'pages/message/msgReport',
-  'pages/message/blacklist',
-  'pages/message/reply',
-  'pages/chat/chat',
-  'pages/chat/question',
-  'pages/chat/search',
-  'pages/chat/artificial',
-  // events and season pass
-  'pages/home/activity',
-  'pages/home/activityDetail',
-  'pages/submitAct',
-  'pages/home/pass',
-  'pages/home/signIn',
-  'pages/home/springActivity',
-  'pages/home/christmasActivity',
-  'pages/home/nationalDayActivity',
-  'pages/home/petitionActivity',
-  'pages/home/crawlTowerActivity',
-  'pages/home/crawlTowerRank',
-  'pages/home/crawlTowerMall',
-])
-
 // Each row's page, loaded as the app would load it when first opened.
 const loadedRows = await Promise.all(pageRows.map(async (row) => ({ path: row.path, page: await row.load() })))
 
-describe('page registry: which pages are built', () => {
-  it('names only registered paths as later pages: 52 of them, and the 31 others belong to the shell, the account and the player pages', () => {
-    const paths = pageRows.map((row) => row.path)
-    expect([...LATER_PAGES].filter((path) => !paths.includes(path))).toEqual([])
-    expect(LATER_PAGES.size).toBe(52)
-  })
-
+describe('page registry: every page is built', () => {
   for (const { path, page } of loadedRows) {
-    if (page === placeholder && LATER_PAGES.has(path)) {
-      it.todo(`${path} is still a placeholder (a later subsystem builds it)`)
-      continue
-    }
     it(`${path} opens a page of its own`, () => {
-      expect(page, `${path} opens the placeholder`).not.toBe(placeholder)
       expect(page, `${path} could not be loaded`).not.toBe(loadFailed)
     })
   }
@@ -142,15 +65,7 @@ describe('page registry: which pages are built', () => {
 
 describe('page registry as the audits read it', () => {
   // The axe walk and the Lighthouse bench read the registry's text, one row a line, rather than load its code.
-  it('names exactly the built pages, in the registry order', () => {
-    const built = loadedRows.filter(({ page }) => page !== placeholder).map(({ path }) => path)
-    expect(builtPagePaths()).toEqual(built)
-  })
-
-  it('leaves out a placeholder row whatever its spacing, and keeps a built one', () => {
-    const source = ["  row('pages/a', {}, lazy(() => import('./a'))),", "  row('pages/b', { tab: true }, unbuilt),", "  row('pages/c', {}, unbuilt )"].join(
-      '\n',
-    )
-    expect(builtPagePaths(source)).toEqual(['pages/a'])
+  it('names every page, in the registry order', () => {
+    expect(builtPagePaths()).toEqual(loadedRows.map(({ path }) => path))
   })
 })

@@ -2,7 +2,6 @@ import type { PageEntry, PageModule, PageOptions } from './kit'
 import type { AppContext } from './shell/app/context'
 import type { packagedOptions } from './packaging'
 import home from './shell/home'
-import placeholder from './shell/placeholder'
 import loadFailed from './shell/loadFailed'
 
 type Loader = () => Promise<PageModule<AppContext>> | PageModule<AppContext>
@@ -17,9 +16,6 @@ export const lazy =
       (module) => module.default,
       () => loadFailed,
     )
-
-/** A registered page whose screen is not built yet: it shows its header and title. */
-const unbuilt: Loader = () => placeholder
 
 const row = (path: string, options: RowOptions, load: Loader) => ({ path, options, load })
 
@@ -100,8 +96,8 @@ export const pageRows = [
   row('pages/home/repliesDetail', {}, lazy(() => import('./community/repliesDetail'))),
   row('pages/home/topicAdd', {}, lazy(() => import('./community/topicAdd'))),
   row('pages/home/topicReport', {}, lazy(() => import('./community/topicReport'))),
-  row('pages/message/message', { tab: true }, unbuilt),
-  row('pages/message/msgContent', {}, unbuilt),
+  row('pages/message/message', { tab: true }, lazy(() => import('./community/messageTab'))),
+  row('pages/message/msgContent', {}, lazy(() => import('./community/msgContent'))),
   row('pages/message/msgSys', {}, lazy(() => import('./community/msgSys'))),
   row('pages/message/msgReport', {}, lazy(() => import('./community/msgReport'))),
   row('pages/message/blacklist', { title: '黑名单' }, lazy(() => import('./community/blacklist'))),
@@ -109,7 +105,7 @@ export const pageRows = [
   row('pages/chat/chat', {}, lazy(() => import('./community/chat'))),
   row('pages/chat/question', {}, lazy(() => import('./community/question'))),
   row('pages/chat/search', {}, lazy(() => import('./community/chatSearch'))),
-  row('pages/chat/artificial', {}, unbuilt),
+  row('pages/chat/artificial', {}, lazy(() => import('./community/artificial'))),
   // events and season pass
   row('pages/home/activity', { title: '活动' }, lazy(() => import('./events/activity'))),
   row('pages/home/activityDetail', { title: '活动详情' }, lazy(() => import('./events/activityDetail'))),

@@ -1,6 +1,20 @@
 import { endpoint } from '../shell/common/endpoint'
-import { ignored, OddAnswer, pagedWith, record, records, recordsWith, recordWith, type Reader } from '../shell/common/read'
-import type { BlacklistItem, MessageItem, ProblemItem, SendMessageBody, SimpleUserInfo, TopicItem, UserFile, VideoInfo } from './records'
+import { ignored, OddAnswer, paged, pagedWith, record, records, recordsWith, recordWith, type Reader } from '../shell/common/read'
+import type {
+  BlacklistItem,
+  ChatListItem,
+  FeedbackItem,
+  MessageItem,
+  MessageThreadPage,
+  ProblemItem,
+  SendFeedbackBody,
+  SendMessageBody,
+  SimpleUserInfo,
+  TopicItem,
+  UnreadCounts,
+  UserFile,
+  VideoInfo,
+} from './records'
 
 /** 1 puts the players on the signed-in player's blacklist, 2 takes them off. */
 export type RelationOp = 1 | 2
@@ -208,5 +222,104 @@ export const problemApi = {
   search: endpoint.get<{ keyword: string; page: number; pagesize: number }, ProblemItem[]>('/api/Problem/Search', {
     query: ({ keyword, page, pagesize }) => ({ keyword, page, pagesize }),
     read: problemList,
+  }),
+}
+
+/** A count as the pages use it: a whole number of zero or more, anything else 0. */
+export const countOf = (value: unknown): number => (typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : 0)
+
+/** Messages of a list: each read by `messageOf`, one without an id dropped. */
+const messagesOf = (rows: readonly unknown[]): MessageItem[] =>
+  rows.flatMap((row) => {
+    if (typeof row !== 'object' || row === null || Array.isArray(row)) return []
+    try {
+      return [messageOf(row as Record<string, unknown>)]
+    } catch {
+      return []
+    }
+  })
+
+/** The three counts; a list that is not three counts long reads its missing counts as 0. */
+const unreadCounts: Reader<UnreadCounts> = (data) => {
+  if (!Array.isArray(data)) throw new OddAnswer('a list of counts')
+  return [countOf(data[0]), countOf(data[1]), countOf(data[2])]
+}
+
+/** The conversations with another player (a row without one is dropped), names and avatars as texts. */
+const chatList: Reader<ChatListItem[]> = (data) =>
+  records<Record<string, unknown>>()(data)
+    .map((row) => ({
+      ...row,
+      UserID: idOf(row.UserID),
+      UserName: textOf(row.UserName),
+      HeadimgURL: textOf(row.HeadimgURL),
+      UnReadCount: countOf(row.UnReadCount),
+    }))
+    .filter((row) => row.UserID > 0)
+
+const mailPage: Reader<MessageItem[]> = (data) => messagesOf(paged<Record<string, unknown>>()(data).List)
+
+/** A page of a conversation, or null (the service has nothing there). */
+const threadPage: Reader<MessageThreadPage | null> = (data) => {
+  if (data === null) return null
+  const page = record<Record<string, unknown>>()(data)
+  const other = page.OtherUserInfo
+  const info =
+    typeof other === 'object' && other !== null && !Array.isArray(other) && idOf((other as Record<string, unknown>).UserID) > 0
+      ? (other as Record<string, unknown>)
+      : null
+  return {
+    MessageList: Array.isArray(page.MessageList) ? messagesOf(page.MessageList) : [],
+    OtherUserInfo: info && { ...info, UserID: idOf(info.UserID), UserName: textOf(info.UserName), HeadimgURL: textOf(info.HeadimgURL) },
+  }
+}
+
+/** The rows of the human-service thread: texts as texts; a row without an id is dropped. */
+const feedbackRows: Reader<FeedbackItem[]> = (data) =>
+  records<Record<string, unknown>>()(data)
+    .map((row) => ({ FeedbackID: idOf(row.FeedbackID), Content: textOf(row.Content), Url: textOf(row.Url), IsReply: row.IsReply === true }))
+    .filter((row) => row.FeedbackID > 0)
+
+/** 1 system mail, 2 private messages. */
+export type MessageKind = 1 | 2
+
+/** The messages tab and a conversation. */
+export const messagesApi = {
+  getUnreadCounts: endpoint.get<void, UnreadCounts>('/api/Message/GetUnreadCount', { query: () => ({ onlyTotal: false }), read: unreadCounts, loading: false }),
+  getChatList: endpoint.get<void, ChatListItem[]>('/api/Message/GetChatList', { read: chatList }),
+  /** A page of the player's system mail. */
+  getMailList: endpoint.get<{ page: number; pagesize: number }, MessageItem[]>('/api/Message/GetMessageList', {
+    query: ({ page, pagesize }) => ({ msgType: 1, page, pagesize }),
+    read: mailPage,
+    loading: false,
+  }),
+  /** Marks all the player's mail (1), or all their private messages (2), read. */
+  setRead: endpoint.post<{ msgType: MessageKind }, void>('/api/Message/SetRead', { query: ({ msgType }) => ({ msgType }), body: () => ({}), read: ignored }),
+  /** Deletes whole conversations, by the other players' ids. */
+  deleteByOtherIds: endpoint.delete<{ otherIds: readonly number[] }, void>('/api/Message/DeleteMessageByOtherID', {
+    query: ({ otherIds }) => ({ otherIds: [...otherIds].join(',') }),
+    read: ignored,
+  }),
+  /** A page of a conversation, newest first. */
+  getThreadPage: endpoint.get<{ otherId: number; page: number; pagesize: number }, MessageThreadPage | null>('/api/Message/GetMessageListByOtherID', {
+    query: ({ otherId, page, pagesize }) => ({ otherId, page, pagesize }),
+    read: threadPage,
+    loading: false,
+  }),
+}
+
+/** The thread with the human customer service. */
+export const feedbackApi = {
+  /** The whole thread, oldest first. */
+  getThread: endpoint.get<void, FeedbackItem[]>('/api/Feedback/GetFeedbackList', { read: feedbackRows }),
+  /** The rows after the last one held. */
+  getAfter: endpoint.get<{ latestId: number }, FeedbackItem[]>('/api/Feedback/GetFeedbackList', {
+    query: ({ latestId }) => ({ latestId }),
+    read: feedbackRows,
+    loading: false,
+  }),
+  send: endpoint.post<SendFeedbackBody, void>('/api/Feedback/SendFeedbackList', {
+    body: ({ Content, ListUrl }) => ({ Content, ListUrl }),
+    read: ignored,
   }),
 }

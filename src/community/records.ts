@@ -139,3 +139,51 @@ export interface ProblemItem {
   Content: string
   [field: string]: unknown
 }
+
+/** One private conversation of the messages tab. */
+export interface ChatListItem {
+  /** The other player; a row without one (0 or less) is never shown. */
+  UserID: number
+  UserName: string
+  HeadimgURL: string
+  /** Messages from that player not yet read. */
+  UnReadCount: number
+  [field: string]: unknown
+}
+
+/** The other player of a conversation, as a page of its messages names them. */
+export interface OtherUserInfo {
+  UserID: number
+  UserName: string
+  HeadimgURL: string
+  [field: string]: unknown
+}
+
+/** One page of a conversation: its messages, newest first, and the other player. */
+export interface MessageThreadPage {
+  MessageList: MessageItem[]
+  /** Null when the answer named nobody. */
+  OtherUserInfo: OtherUserInfo | null
+}
+
+/** Unread private messages, join requests and system mail, in this order. */
+export type UnreadCounts = [messages: number, requests: number, mail: number]
+
+/** One row of the thread with the human customer service. */
+export interface FeedbackItem {
+  FeedbackID: number
+  /** Shown as text; a page path or a web address is shown as a link. */
+  Content: string
+  /** A picture's address, or empty for a text row. */
+  Url: string
+  /** Written by the customer service. */
+  IsReply: boolean
+}
+
+/** What is sent to the human customer service: a text, or pictures. */
+export interface SendFeedbackBody {
+  /** Empty when pictures are sent. */
+  Content: string
+  /** The pictures' addresses; empty for a text. */
+  ListUrl: string[]
+}

@@ -79,3 +79,10 @@ export const plainText = (markup: string): string =>
 
 /** What goes in front of a quoted answer: the answered player's name, as text. */
 export const quoteLead = (userName: unknown): string => `@${String(userName ?? '')} : `
+
+/**
+ * How a bubble shows a private message: what an editor wrote (it starts
+ * with a tag) as markup of the message profile; anything else, such as a
+ * text typed on another player's page, as typed, "<b>" and all.
+ */
+export const bubbleIsMarkup = (content: string): boolean => /^\s*<[a-z][^<>]*>/i.test(content)

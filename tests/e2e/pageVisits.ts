@@ -64,12 +64,12 @@ const registryFile = fileURLToPath(new URL('../../src/pages.ts', import.meta.url
 
 /**
  * The paths of the built pages, in the registry's order: every row of
- * `src/pages.ts` but the placeholders. The registry keeps one row per line,
+ * `src/pages.ts`. The registry keeps one row per line,
  * so its text is read here rather than its code, which needs the app's build
  * (a unit test holds this reading to the registry itself).
  */
 export function builtPagePaths(source = readFileSync(registryFile, 'utf8')): string[] {
-  return [...source.matchAll(/^\s*row\('([^']+)',.*\)\s*,?\s*$/gm)].filter((m) => !/,\s*unbuilt\s*\)\s*,?\s*$/.test(m[0])).map((m) => m[1])
+  return [...source.matchAll(/^\s*row\('([^']+)',.*\)\s*,?\s*$/gm)].map((m) => m[1])
 }
 
 /** Every built page with its visit, visitors first (they share a device with nothing stored). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { currentTab, dialogText, markConsented, phone, shownPage, tabBar, urls, useBrowser } from './browser'
+import { armFault, currentTab, dialogText, markConsented, phone, shownPage, tabBar, urls, useBrowser } from './browser'
 
 const browser = useBrowser()
 
@@ -10,6 +10,8 @@ describe('the tab bar in Chromium', () => {
     await markConsented(page)
     // Dots published in an earlier run: every bar starts from them.
     await context.addInitScript(() => localStorage.setItem('global.tabBar.RedDot', '[false,false,false,true,false]'))
+    // The messages tab asks a visitor for the conversations, and the refusal's sign-in notice would cover the bar: here the list comes empty.
+    await armFault('/api/Message/GetChatList', { text: '[]' })
     await page.goto(urls().app + '#/pages/team/team')
     const selected = currentTab(page)
     await expect.poll(() => selected.textContent()).toContain('战队')

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { createCloud, DEMO_PLAYER_ID, DEMO_TOKEN, type Cloud } from '../../index'
+import { createCloud, DEMO_PLAYER_ID, DEMO_TOKEN, unreadCountsOf, type Cloud } from '../../index'
 
 const ask = async (cloud: Cloud, path: string, method = 'GET', token = DEMO_TOKEN) => {
   const response = await cloud.fetch(new Request(cloud.origins.api + path, { method, headers: { Authorization: `Bearer ${token}` } }))
   return { status: response.status, body: (await response.json()) as Record<string, unknown> & { List?: { MessageID: number; Url: string }[] } }
 }
-const unread = (cloud: Cloud) => cloud.state.community.unreadCounts.get(DEMO_PLAYER_ID)
+const unread = (cloud: Cloud) => unreadCountsOf(cloud.state, DEMO_PLAYER_ID)
 
 describe('stand-in: system mail', () => {
   it('lists the demo player’s twelve mails newest first, 9 a page, some with a page link', async () => {
@@ -52,7 +52,7 @@ describe('stand-in: system mail', () => {
       }),
     )
     expect(sent.status).toBe(200)
-    const id = cloud.state.community.messages[0].MessageID
+    const id = cloud.state.community.messages.at(-1)!.MessageID
     expect(unread(cloud)).toEqual([1, 0, 1])
     expect((await ask(cloud, `/api/Message/GetMessageInfo?messageId=${id}`, 'GET', 'other-token')).body).toMatchObject({ IsSender: true, IsRead: false })
     expect((await ask(cloud, `/api/Message/GetMessageInfo?messageId=${id}`)).body).toMatchObject({
@@ -71,7 +71,7 @@ describe('stand-in: a player who has been written to', () => {
   it('lists the unread private message among those received and counts it', async () => {
     const cloud = createCloud({ scenario: 'demoWrittenTo' })
     const { body } = await ask(cloud, '/api/Message/GetMessageList?msgType=2&page=1&pagesize=9')
-    expect(body.List).toEqual([expect.objectContaining({ SenderID: 10002, SenderUserName: '节拍猎人', IsSender: false, IsRead: false })])
+    expect(body.List?.[0]).toEqual(expect.objectContaining({ SenderID: 10002, SenderUserName: '节拍猎人', IsSender: false, IsRead: false }))
     expect(unread(cloud)).toEqual([1, 0, 1])
   })
 })

@@ -24,10 +24,6 @@ declare module '../../area' {
   }
 }
 
-/** Where the unread counts keep private messages (0) and system mail (2). */
-const PRIVATE = 0
-const MAIL = 2
-
 /** The demo player's mail, newest first: twelve, some with a page link, the newest not yet read. */
 const DEMO_MAIL: readonly [content: string, url: string][] = [
   ['你的话题《周末一起跳》收到了新的评论，快去看看吧。', 'pages/home/topicDetail?id=7'],
@@ -44,21 +40,12 @@ const DEMO_MAIL: readonly [content: string, url: string][] = [
   ['注册成功，祝你玩得开心。', ''],
 ]
 
-/** The unread mail of the seed; the unread counts' seed counts it (`unread.ts`). */
-export const DEMO_UNREAD_MAIL = 1
+/** The demo player's newest mails are unread. */
+const DEMO_UNREAD_MAIL = 1
 
 /** The picture system mail comes with: an envelope. */
 const SYSTEM_PICTURE =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><circle cx="60" cy="60" r="60" fill="#2b7bd1"/><rect x="28" y="38" width="64" height="44" rx="6" fill="#fff"/><path d="M30 42l30 22 30-22" fill="none" stroke="#2b7bd1" stroke-width="5" stroke-linejoin="round"/></svg>'
-
-/** One less unread of a kind for a player, never below 0. */
-function lowerUnread(world: World, playerId: number, index: number): void {
-  const counts = world.community.unreadCounts.get(playerId)
-  if (!counts) return
-  const next: [number, number, number] = [...counts]
-  next[index] = Math.max(0, next[index] - 1)
-  world.community.unreadCounts.set(playerId, next)
-}
 
 const mailItem = (c: Context, mail: SystemMail) => ({
   MessageID: mail.MessageID,
@@ -99,9 +86,8 @@ function ownMessage(world: World, me: number, id: number): { mail: SystemMail } 
 
 /**
  * System mail, and one message read or deleted by its id. Reading a mail or
- * a private message sent to the player marks it read; reading and deleting
- * an unread one lower the player's unread counts. A private message deleted
- * by either player is gone for both.
+ * a private message sent to the player marks it read (the unread counts
+ * follow). A private message deleted by either player is gone for both.
  */
 export const mail: Feature<'community', 'mail'> = {
   seed: ({ now, ids }) => ({
@@ -145,14 +131,10 @@ export const mail: Feature<'community', 'mail'> = {
       const found = id === null ? null : ownMessage(world, me.UserID, id)
       if (!found) fail(404, '消息不存在')
       if ('mail' in found) {
-        if (!found.mail.IsRead) lowerUnread(world, me.UserID, MAIL)
         found.mail.IsRead = true
         return c.json(mailItem(c, found.mail))
       }
-      if (found.message.ReceiverID === me.UserID && !found.message.IsRead) {
-        lowerUnread(world, me.UserID, PRIVATE)
-        found.message.IsRead = true
-      }
+      if (found.message.ReceiverID === me.UserID) found.message.IsRead = true
       return c.json(privateItem(world, me.UserID, found.message))
     })
 
@@ -168,13 +150,8 @@ export const mail: Feature<'community', 'mail'> = {
       const found = ids.map((id) => (/^\d+$/.test(id) ? ownMessage(world, me.UserID, Number(id)) : null))
       if (found.some((f) => f === null)) fail(404, '消息不存在')
       for (const f of found) {
-        if (f && 'mail' in f) {
-          if (!f.mail.IsRead) lowerUnread(world, me.UserID, MAIL)
-          world.community.mail = world.community.mail.filter((m) => m !== f.mail)
-        } else if (f) {
-          if (!f.message.IsRead) lowerUnread(world, f.message.ReceiverID, PRIVATE)
-          world.community.messages = world.community.messages.filter((m) => m !== f.message)
-        }
+        if (f && 'mail' in f) world.community.mail = world.community.mail.filter((m) => m !== f.mail)
+        else if (f) world.community.messages = world.community.messages.filter((m) => m !== f.message)
       }
       return c.json({})
     })

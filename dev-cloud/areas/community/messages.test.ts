@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createCloud, DEMO_PLAYER_ID, DEMO_TOKEN, type Cloud } from '../../index'
+import { createCloud, DEMO_PLAYER_ID, DEMO_TOKEN, unreadCountsOf, type Cloud } from '../../index'
 
 const sendMessage = async (cloud: Cloud, body: unknown, token: string | null = DEMO_TOKEN) => {
   const response = await cloud.fetch(
@@ -15,11 +15,12 @@ const sendMessage = async (cloud: Cloud, body: unknown, token: string | null = D
 describe('stand-in: private messages', () => {
   it('keeps a message with its sender and counts it unread for the receiver', async () => {
     const cloud = createCloud({ scenario: 'demoPlayer' })
+    const seeded = cloud.state.community.messages.length
     expect((await sendMessage(cloud, { ReceiverID: 10002, Content: '一起跳吧' })).status).toBe(200)
-    expect(cloud.state.community.messages).toEqual([
+    expect(cloud.state.community.messages.slice(seeded)).toEqual([
       expect.objectContaining({ SenderID: DEMO_PLAYER_ID, ReceiverID: 10002, Content: '一起跳吧', ResourceID: '', IsRead: false }),
     ])
-    expect(cloud.state.community.unreadCounts.get(10002)).toEqual([1, 0, 0])
+    expect(unreadCountsOf(cloud.state, 10002)).toEqual([1, 0, 0])
   })
 
   it.each([
@@ -31,12 +32,14 @@ describe('stand-in: private messages', () => {
     ['a body that is no record', ['你好'], 400, '消息格式有误'],
   ])('refuses %s and keeps nothing', async (_case, body, status, message) => {
     const cloud = createCloud({ scenario: 'demoPlayer' })
+    const seeded = [...cloud.state.community.messages]
     expect(await sendMessage(cloud, body)).toEqual({ status, body: { Message: message } })
-    expect(cloud.state.community.messages).toEqual([])
+    expect(cloud.state.community.messages).toEqual(seeded)
   })
 
   it('refuses a sender the receiver has blocked, but the blocker may still write', async () => {
     const cloud = createCloud({ scenario: 'demoPlayer' })
+    const seeded = cloud.state.community.messages.length
     cloud.state.tokens.set('other-token', 10002)
     const block = await cloud.fetch(
       new Request(`${cloud.origins.api}/api/User/OperateRelation?opType=1&otherUserIDs=${DEMO_PLAYER_ID}`, {
@@ -47,7 +50,7 @@ describe('stand-in: private messages', () => {
     expect(block.status).toBe(200)
     expect(await sendMessage(cloud, { ReceiverID: 10002, Content: '你好' })).toEqual({ status: 403, body: { Message: '对方已将你拉黑，无法发送消息' } })
     expect((await sendMessage(cloud, { ReceiverID: DEMO_PLAYER_ID, Content: '别来' }, 'other-token')).status).toBe(200)
-    expect(cloud.state.community.messages.map((m) => m.SenderID)).toEqual([10002])
+    expect(cloud.state.community.messages.slice(seeded).map((m) => m.SenderID)).toEqual([10002])
   })
 
   it('needs a sign-in', async () => {

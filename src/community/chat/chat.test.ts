@@ -102,7 +102,8 @@ describe('the way to the human service', () => {
     void page.gotoArtificial()
     void page.gotoArtificial()
     await app.kit.settle()
-    expect(sentTo(app, '/api/User/GetSimpleInfo').length).toBe(asked + 1)
+    // The gate's one, and the thread's own for its avatar.
+    expect(sentTo(app, '/api/User/GetSimpleInfo').length).toBe(asked + 2)
     expect(app.routes()).toEqual(['pages/home/home', 'pages/chat/chat', 'pages/chat/artificial'])
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEMO_PLAYER_ID } from '../../../dev-cloud'
+import { DEMO_PLAYER_ID, unreadCountsOf } from '../../../dev-cloud'
 import { createTestApp, type TestApp } from '../../testing/app'
 import { loseAnswers, sentTo } from '../../testing/slow'
 import type { MsgSysPage } from './controller'
@@ -16,7 +16,7 @@ async function openMail(pick: (app: TestApp) => number | string) {
   return { app, page: app.top<MsgSysPage>() }
 }
 
-const unreadMail = (app: TestApp) => app.cloud.state.community.unreadCounts.get(DEMO_PLAYER_ID)![2]
+const unreadMail = (app: TestApp) => unreadCountsOf(app.cloud.state, DEMO_PLAYER_ID)[2]
 
 describe('a system mail', () => {
   it('shows the mail, read from then on, and "点击查看" opens the page it names', async () => {

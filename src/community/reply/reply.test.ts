@@ -99,15 +99,16 @@ describe('replying', () => {
 describe('deleting the message', () => {
   it('deletes at once, without a question, and goes back', async () => {
     const { app, page } = await openReply((app) => `?id=${privateMessage(app)}&senderID=10002`)
+    const id = page.state.id
     void page.remove()
     void page.remove()
     await app.kit.settle()
-    expect([app.ui.modals, sentTo(app, '/api/Message/DeleteMessage').length, app.cloud.state.community.messages, app.routes()]).toEqual([
-      [],
-      1,
-      [],
-      ['pages/home/home'],
-    ])
+    expect([
+      app.ui.modals,
+      sentTo(app, '/api/Message/DeleteMessage').length,
+      app.cloud.state.community.messages.filter((m) => m.MessageID === id),
+      app.routes(),
+    ]).toEqual([[], 1, [], ['pages/home/home']])
   })
 
   it('stays, showing nothing, when the service fails', async () => {

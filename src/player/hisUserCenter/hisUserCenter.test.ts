@@ -186,7 +186,9 @@ describe("another player's page: the message drawer", () => {
     expect(app.ui.lastToast).toEqual({ title: '发送成功', icon: 'none', duration: 2000 })
     expect(app.page.state).toMatchObject({ chatValue: '', downChatShow: false })
     expect(app.kit.system.keyboardHidden).toBe(1)
-    expect(app.cloud.state.community.messages.map((m) => [m.SenderID, m.ReceiverID, m.Content])).toEqual([[DEMO_PLAYER_ID, RIVAL, '一起来跳舞吧']])
+    expect(app.cloud.state.community.messages.filter((m) => m.ReceiverID === RIVAL).map((m) => [m.SenderID, m.Content])).toEqual([
+      [DEMO_PLAYER_ID, '一起来跳舞吧'],
+    ])
   })
 
   it.each(['', '   '])('refuses the empty text %j without sending', async (text) => {
@@ -249,6 +251,6 @@ describe("another player's page: a write whose answer was lost", () => {
     expect(app.ui.toasts.map((t) => t.title)).not.toContain('发送失败')
     expect(app.ui.modals.map((m) => m.options.content)).toContain(HIS_USER_CENTER_TEXTS.sendUnknown)
     expect(app.page.state).toMatchObject({ chatValue: '', downChatShow: false })
-    expect(app.cloud.state.community.messages).toHaveLength(1)
+    expect(app.cloud.state.community.messages.filter((m) => m.ReceiverID === RIVAL)).toHaveLength(1)
   })
 })

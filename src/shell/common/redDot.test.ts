@@ -111,12 +111,16 @@ describe('red-dot sources: bag, update and messages', () => {
   ] as const)('%s', async (_case, top, cached, counts, asks, expected, stored) => {
     const app = createTestApp({ signedIn: true })
     await app.kit.pages.reLaunch('/' + top)
-    app.cloud.state.community.unreadCounts.set(DEMO_PLAYER_ID, [...counts])
+    // What the page itself asks when shown is done before the pass under test.
+    await app.kit.settle()
+    const before = asked(app, '/api/Message/GetUnreadCount')
+    // The service's total of the three counts.
+    app.cloud.faults.set('/api/Message/GetUnreadCount', { text: JSON.stringify(counts[0] + counts[1] + counts[2]) })
     if (cached !== undefined) app.common.setLocalItem(shellKeys.isMessageRedDot.name, cached)
     const { reports } = pass(app)
     await app.kit.settle()
     expect(reports.filter(([index]) => index === 3)).toEqual([expected])
-    expect(asked(app, '/api/Message/GetUnreadCount')).toBe(asks ? 1 : 0)
+    expect(asked(app, '/api/Message/GetUnreadCount') - before).toBe(asks ? 1 : 0)
     expect(app.common.getLocalItem(shellKeys.isMessageRedDot.name)).toBe(stored)
   })
 

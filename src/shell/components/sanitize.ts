@@ -36,6 +36,9 @@ export function topicPicture(src: string): string | null {
   }
 }
 
+/** What the app's rich-text editors write: paragraphs, breaks, emphasis, lists and pictures. */
+const EDITOR_TAGS = ['p', 'br', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'ol', 'ul', 'li', 'img']
+
 const HTML_TAGS = [
   ...TEXT_TAGS,
   'a',
@@ -69,11 +72,12 @@ export const MARKUP_PROFILES = {
    * breaks, emphasis and lists, and pictures that are our emoji or come from
    * a secure host. No links, styles, handlers, forms or frames.
    */
-  topic: {
-    tags: ['p', 'br', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'ol', 'ul', 'li', 'img'],
-    attributes: ['src', 'alt'],
-    picture: topicPicture,
-  },
+  topic: { tags: EDITOR_TAGS, attributes: ['src', 'alt'], picture: topicPicture },
+  /**
+   * Private messages: what the editors write, with our emoji as the only
+   * pictures (a picture from elsewhere would tell its host who read it).
+   */
+  message: { tags: EDITOR_TAGS, attributes: ['src', 'alt'], picture: emojiAddressOf },
   /** Customer-service answers: ordinary markup whose link and picture taps the page follows itself. */
   answer: { tags: HTML_TAGS, attributes: HTML_ATTRIBUTES, taps: 'report' },
 } as const satisfies Record<string, MarkupProfile>

@@ -2,11 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestAppOptions } from '../../testing/app'
 import type { RedDotReport } from '../common'
 import { shellKeys } from '../keys'
-import type { PlaceholderPage } from '../placeholder/controller'
 import { RED_DOT_MERGE_MS, SET_PAGES_TAB_BAR, TabBar } from './tabBar'
 
 const F = false
 const T = true
+
+/** A tab page as this test reads it: the bar it draws. */
+type TabPageWithBar = { tabBar?: TabBar }
 
 /** An app whose red-dot passes the test drives itself: each pass's report function lands in `passes`. */
 function barApp(options: TestAppOptions = {}) {
@@ -169,7 +171,7 @@ describe('tab bar on the tab pages', () => {
   it('a shown tab page hides the platform bar and runs a pass after it renders; its bar switches tabs', async () => {
     const app = createTestApp({ signedIn: true })
     await app.kit.pages.switchTab('/pages/team/team')
-    const team = app.top<Pick<PlaceholderPage, 'tabBar'>>()
+    const team = app.top<TabPageWithBar>()
     expect(app.kit.system.tabBarHidden).toBeGreaterThan(0)
     // The page's own list may be out; the pass is not yet.
     expect(app.kit.http.sent.filter((request) => !request.url.includes('/api/Team/'))).toEqual([])
@@ -180,7 +182,7 @@ describe('tab bar on the tab pages', () => {
     team.tabBar!.switchPage(team.tabBar!.state.items[3])
     await app.kit.settle()
     expect(app.routes()).toEqual(['pages/message/message'])
-    expect(dots(app.top<PlaceholderPage>().tabBar!)).toEqual([F, F, F, T, T])
+    expect(dots(app.top<TabPageWithBar>().tabBar!)).toEqual([F, F, F, T, T])
   })
 
   it('the pass of a tab page that was unloaded meanwhile still writes the stored dots', async () => {

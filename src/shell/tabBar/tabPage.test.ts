@@ -8,7 +8,7 @@ describe('tab page chrome', () => {
     await app.kit.pages.reLaunch('/pages/home/home')
     const heard: [number, boolean][] = []
     const chrome = new TabPageChrome(app.ctx, app.newScope(), 3, (index, on) => heard.push([index, on]))
-    app.cloud.state.community.unreadCounts.set(10001, [2, 0, 0])
+    app.cloud.faults.set('/api/Message/GetUnreadCount', { text: '2' })
     chrome.redDots()
     await app.kit.advance(500)
     expect(heard).toContainEqual([3, true])
