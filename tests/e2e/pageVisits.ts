@@ -3,7 +3,7 @@
 // vitest or playwright, so that the bench can use it too.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { DEMO_MACHINE_ID, DEMO_PLAYER_ID, DEMO_TOKEN, demoPlayer } from '../../dev-cloud'
+import { DEMO_MACHINE_ID, DEMO_PLAYER_ID, DEMO_TOKEN, demoPlayer, type ScenarioName } from '../../dev-cloud'
 import { FIRST_SONG_ID, seedSongs } from '../../dev-cloud/areas/player/songs'
 
 /** The served addresses a visit may need for its query. */
@@ -19,6 +19,8 @@ export interface PageVisit {
   query?: string | ((urls: VisitUrls) => string)
   /** Opened on a fresh device, nobody signed in and nothing stored (the pages a new player meets first). */
   visitor?: boolean
+  /** The stand-in's world it is opened in, for a page only some players open (a captain's, say); by default `demoPlayer` (`visitor` for a visitor's page). A signed-in world. */
+  world?: ScenarioName
   /** A selector inside the shown page that is there once its data has arrived; by default none (the page's main landmark). */
   ready?: string
 }
@@ -52,6 +54,8 @@ export const PAGE_VISITS: Readonly<Record<string, PageVisit>> = {
 export interface BuiltPage {
   path: string
   visitor: boolean
+  /** The stand-in's world it is opened in. */
+  world: ScenarioName
   /** A selector inside the shown page that is there once its data has arrived, or null. */
   ready: string | null
   /** The query it needs ('' for none). */
@@ -80,6 +84,7 @@ export function builtPages(): BuiltPage[] {
     return {
       path,
       visitor: visit.visitor ?? false,
+      world: visit.world ?? (visit.visitor ? 'visitor' : 'demoPlayer'),
       ready: visit.ready ?? null,
       query,
       address: (urls, withQuery = true) => {
