@@ -141,7 +141,7 @@ async function lighthouseScores(executable: string): Promise<void> {
     const marked: string[] = []
     const benchmarkIndexes: number[] = []
     for (const built of pages) {
-      const reset = await fetch(`${urls.api}/__dev/scenario`, { method: 'POST', body: JSON.stringify({ name: built.visitor ? 'visitor' : 'demoPlayer' }) })
+      const reset = await fetch(`${urls.api}/__dev/scenario`, { method: 'POST', body: JSON.stringify({ name: built.world }) })
       if (!reset.ok) throw new Error(`could not reset the stand-in: ${reset.status}`)
       // A tab of its own, so that the sign-in script is there before the app's first line runs; Lighthouse still clears the origin's storage first.
       const tab = await browser.newPage()

@@ -4,7 +4,9 @@ import { packagedOptions } from './packaging'
 import { TAB_PAGES } from './shell/config/tabs'
 import loadFailed from './shell/loadFailed'
 import { createTestApp } from './testing/app'
-import { builtPagePaths } from '../tests/e2e/pageVisits'
+import { DEMO_TOKEN, FIXED_NOW } from '../dev-cloud'
+import { createWorld } from '../dev-cloud/scenarios'
+import { builtPagePaths, builtPages, PAGE_VISITS } from '../tests/e2e/pageVisits'
 
 const registeredPages = pageEntries(packagedOptions)
 const pathsWith = (test: (page: (typeof registeredPages)[number]) => boolean | undefined) => registeredPages.filter(test).map((page) => page.path)
@@ -67,5 +69,15 @@ describe('page registry as the audits read it', () => {
   // The axe walk and the Lighthouse bench read the registry's text, one row a line, rather than load its code.
   it('names every page, in the registry order', () => {
     expect(builtPagePaths()).toEqual(loadedRows.map(({ path }) => path))
+  })
+
+  it('has visits for built pages only: a misspelt row would leave its page opened bare', () => {
+    expect(Object.keys(PAGE_VISITS).filter((path) => !builtPagePaths().includes(path))).toEqual([])
+  })
+
+  // The walk keeps one signed-in tab, holding the demo player's token, for every page that is not a visitor's.
+  it('opens a visitor’s page in a world where nobody is signed in, every other one where the demo token is live', () => {
+    const worlds = builtPages().map((built) => [built.path, built.visitor, createWorld(built.world, FIXED_NOW, 'visits').tokens.has(DEMO_TOKEN)])
+    expect(worlds.filter(([, visitor, signedIn]) => visitor === signedIn)).toEqual([])
   })
 })

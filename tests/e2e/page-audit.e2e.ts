@@ -66,7 +66,7 @@ afterAll(async () => {
 
 /** Opens the page afresh (the app loads again, as from a link) and waits until its data is drawn and its requests have settled. */
 async function open(built: BuiltPage, withQuery = true) {
-  await resetCloud(built.visitor ? 'visitor' : 'demoPlayer')
+  await resetCloud(built.world)
   const tab = await tabFor(built.visitor)
   const { page } = tab
   tab.refused.length = 0

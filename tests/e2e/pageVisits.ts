@@ -3,8 +3,14 @@
 // vitest or playwright, so that the bench can use it too.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { DEMO_MACHINE_ID, DEMO_PLAYER_ID, DEMO_TOKEN, demoPlayer } from '../../dev-cloud'
+import { DEMO_MACHINE_ID, DEMO_PLAYER_ID, DEMO_TEAM_ID, DEMO_TOKEN, DEMO_VENUE, FIXED_NOW, demoPlayer, otherPlayers, type ScenarioName } from '../../dev-cloud'
+import { DEMO_ACTIVITY } from '../../dev-cloud/areas/events/activities'
+import { OPEN_PROMOTION } from '../../dev-cloud/areas/events/promotion'
+import { DEMO_SIGN_IN_PASS } from '../../dev-cloud/areas/events/signIn'
+import { seedVenues } from '../../dev-cloud/areas/match/venues'
 import { FIRST_SONG_ID, seedSongs } from '../../dev-cloud/areas/player/songs'
+import { CAPTAIN } from '../../dev-cloud/areas/team/membership'
+import { createWorld } from '../../dev-cloud/scenarios'
 
 /** The served addresses a visit may need for its query. */
 export interface VisitUrls {
@@ -19,11 +25,24 @@ export interface PageVisit {
   query?: string | ((urls: VisitUrls) => string)
   /** Opened on a fresh device, nobody signed in and nothing stored (the pages a new player meets first). */
   visitor?: boolean
+  /** The stand-in's world it is opened in, for a page only some players open (a captain's, say); by default `demoPlayer` (`visitor` for a visitor's page). A signed-in world. */
+  world?: ScenarioName
   /** A selector inside the shown page that is there once its data has arrived; by default none (the page's main landmark). */
   ready?: string
 }
 
 const firstSong = seedSongs().find((song) => song.MusicID === FIRST_SONG_ID)!
+// The ids the stand-in hands out in order (topics, mail, orders, matches) are the same in every world it makes: they are read from one made here.
+const seeded = createWorld('demoPlayer', FIXED_NOW, 'page-visits')
+const writtenTo = createWorld('demoWrittenTo', FIXED_NOW, 'page-visits')
+const letter = writtenTo.community.messages.find((m) => m.ReceiverID === DEMO_PLAYER_ID)!
+const demoVenue = seedVenues().find((venue) => venue.s === DEMO_VENUE)!
+const venueQuery = `s=${DEMO_VENUE}&t=${demoVenue.MachineType}`
+const demoOrders = seeded.shop.orders.filter((order) => order.UserID === DEMO_PLAYER_ID)
+// An order sent by post: its detail has the tracking panel too.
+const postedOrder = demoOrders.find((order) => order.TrackingNo !== '')!
+const topics = seeded.community.topicIds
+const problem = seeded.community.problems[0]
 
 /**
  * One row per built page that needs more than the default: signed in as the
@@ -46,12 +65,39 @@ export const PAGE_VISITS: Readonly<Record<string, PageVisit>> = {
   'pages/home/onlineRank': { query: 'matchType=1' },
   'pages/home/onlyRank': { query: `musicId=${firstSong.MusicID}&machineRank=false&title=${encodeURIComponent(firstSong.Name)}` },
   'pages/replytext': { query: `machineId=${DEMO_MACHINE_ID}` },
+  'pages/userCenter/orderDetail': { query: `id=${postedOrder.MyOrderID}`, ready: '.order-detail__open' },
+  // The goods of the demo player's latest order, bought again: a venue's card, with the venue's lines.
+  'pages/mall/pay': { query: `id=${demoOrders[0].GoodsID}`, ready: '.pay__place' },
+  // The team pages as the demo team's captain meets them: the detail's menu opens the rest.
+  'pages/team/teamDetail': { world: 'demoCaptain', query: `teamID=${DEMO_TEAM_ID}`, ready: '.team-detail__row' },
+  'pages/team/teamMember': { world: 'demoCaptain', query: `teamid=${DEMO_TEAM_ID}&membertype=${CAPTAIN}&myTeamID=${DEMO_TEAM_ID}`, ready: '.team-member__row' },
+  'pages/team/teamApply': { world: 'demoCaptain', ready: '.team-apply__row' },
+  'pages/team/donate': { world: 'demoCaptain', query: `teamID=${DEMO_TEAM_ID}`, ready: '.donate__row' },
+  'pages/team/teamAccount': { world: 'demoCaptain', ready: '.team-account__row' },
+  'pages/home/placeMatchDetail': { query: `id=${seeded.match.matches[0].PlaceMatchID}`, ready: '.match-detail__body' },
+  'pages/home/placeMatchAdd': { query: `s=${DEMO_VENUE}` },
+  'pages/home/placeMatchSong': { query: venueQuery },
+  'pages/home/placeMatchAddSong': { query: `type=1&num=3&${venueQuery}`, ready: '.add-song__row' },
+  'pages/home/placeMatchGoods': { query: `s=${DEMO_VENUE}&endRank=1`, ready: '.match-goods__tile' },
+  'pages/home/topicDetail': { query: `id=${topics.thread}`, ready: '.topic-detail__author' },
+  'pages/home/repliesDetail': { query: `id=${topics.threadComment}`, ready: '.topic-detail__author' },
+  'pages/home/topicReport': { query: `id=${topics.thread}` },
+  'pages/message/msgSys': { query: `msgId=${seeded.community.mail.find((mail) => mail.ReceiverID === DEMO_PLAYER_ID)!.MessageID}`, ready: '.msg-sys__mail' },
+  'pages/message/msgReport': { query: `id=${otherPlayers[0].UserID}` },
+  'pages/message/reply': { world: 'demoWrittenTo', query: `id=${letter.MessageID}&senderID=${letter.SenderID}`, ready: '.reply__message' },
+  'pages/chat/question': { query: `id=${problem.ProblemID}`, ready: '.question__answer' },
+  'pages/chat/search': { query: `id=${problem.CategoryID}`, ready: '.chat-search__row' },
+  'pages/home/activityDetail': { query: `id=${DEMO_ACTIVITY}`, ready: '.act-explain' },
+  'pages/submitAct': { query: `mID=${DEMO_MACHINE_ID}&id=${OPEN_PROMOTION}` },
+  'pages/home/signIn': { query: `id=${DEMO_SIGN_IN_PASS}`, ready: '.sign-in-step' },
 }
 
 /** A built page as the audits open it. */
 export interface BuiltPage {
   path: string
   visitor: boolean
+  /** The stand-in's world it is opened in. */
+  world: ScenarioName
   /** A selector inside the shown page that is there once its data has arrived, or null. */
   ready: string | null
   /** The query it needs ('' for none). */
@@ -80,6 +126,7 @@ export function builtPages(): BuiltPage[] {
     return {
       path,
       visitor: visit.visitor ?? false,
+      world: visit.world ?? (visit.visitor ? 'visitor' : 'demoPlayer'),
       ready: visit.ready ?? null,
       query,
       address: (urls, withQuery = true) => {

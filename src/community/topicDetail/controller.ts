@@ -89,6 +89,8 @@ export class TopicDetailPage extends Page implements TopicHandover {
     topicItem: null as TopicItem | null,
     isAuthor: false,
     headHeight: 0,
+    /** The head item's first answer has come (or its request ended without one): the comments below it are drawn from then on. */
+    headSettled: false,
   })
   readonly rows: ListPager<DetailRow>
   readonly composer: Composer
@@ -140,6 +142,7 @@ export class TopicDetailPage extends Page implements TopicHandover {
   /** The head item; a deleted one is shown as it came, its rows still load, and the page goes back 2 s later. */
   getTopic = async (): Promise<void> => {
     const outcome = await this.call(communityApi.getTopic, { topicId: this.state.headId }, { quiet: true })
+    this.state.headSettled = true
     if (outcome.kind !== 'answered') return
     const topic = outcome.data
     this.state.topicItem = topic

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_PLAYER_ID } from '../../../dev-cloud'
 import { buildQuery } from '../../kit'
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/app'
-import { sentTo } from '../../testing/slow'
+import { delayReplies, sentTo } from '../../testing/slow'
 import { PIXEL_RATIO_MISSING } from '../../shell/upload/compress'
 import type { TopicPage } from '../topic/controller'
 import { PICTURE_REFUSALS } from '../pictures'
@@ -49,6 +49,17 @@ describe('the topic page', () => {
     expect(app.routes().at(-1)).toBe('pages/home/topicDetail')
     await app.kit.advance(1)
     expect(app.routes().at(-1)).toBe('pages/home/topic')
+  })
+
+  it('the comments are drawn once the head item has come, after rows that came first; a head that fails draws them too', async () => {
+    const late = await openDetail('thread', { arm: (app) => void delayReplies(app, (url) => url.pathname === '/api/Topic/GetTopic', 1000) })
+    expect(late.page.rows.rows.length).toBeGreaterThan(0)
+    expect([late.page.state.topicItem, late.page.state.headSettled]).toEqual([null, false])
+    await late.kit.advance(1000)
+    expect(late.page.state.topicItem?.TopicID).toBe(late.id)
+    expect(late.page.state.headSettled).toBe(true)
+    const failed = await openDetail('thread', { arm: (app) => app.cloud.faults.set('/api/Topic/GetTopic', { status: 500 }, 1) })
+    expect([failed.page.state.topicItem, failed.page.state.headSettled]).toEqual([null, true])
   })
 
   it('opened without an id it asks nothing', async () => {
