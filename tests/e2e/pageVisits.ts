@@ -74,6 +74,8 @@ export const PAGE_VISITS: Readonly<Record<string, PageVisit>> = {
   'pages/team/teamApply': { world: 'demoCaptain', ready: '.team-apply__row' },
   'pages/team/donate': { world: 'demoCaptain', query: `teamID=${DEMO_TEAM_ID}`, ready: '.donate__row' },
   'pages/team/teamAccount': { world: 'demoCaptain', ready: '.team-account__row' },
+  // A captain, with the join requests' tab: for a player without a team the role check is refused, as the service answers it.
+  'pages/message/message': { world: 'demoCaptain' },
   'pages/home/placeMatchDetail': { query: `id=${seeded.match.matches[0].PlaceMatchID}`, ready: '.match-detail__body' },
   'pages/home/placeMatchAdd': { query: `s=${DEMO_VENUE}` },
   'pages/home/placeMatchSong': { query: venueQuery },
