@@ -135,7 +135,9 @@ async function lighthouseScores(executable: string): Promise<void> {
     chromium = started.process
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${started.port}`, defaultViewport: null })
     const urls = { app: served.appUrl!, api: origin(ports.api), webApp: served.webAppUrl! }
-    const pages = builtPages()
+    // `ZV_BENCH_PAGES=pages/mall/mall,pages/userCenter/backpack npm run bench` audits those pages alone.
+    const only = (process.env.ZV_BENCH_PAGES ?? '').split(',').filter(Boolean)
+    const pages = builtPages().filter((built) => only.length === 0 || only.includes(built.path))
     console.log(`\nLighthouse mobile audit of the ${pages.length} built pages of the registry, served as npm start serves them (compressed and cached);`)
     console.log(`marked "!": performance under ${PERFORMANCE_FLOOR} or a layout shift.`)
     const marked: string[] = []
