@@ -11,7 +11,7 @@
 // rows report and mark, they do not fail the run: the scores vary a little
 // from run to run. The weight budget does fail it.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -157,6 +157,12 @@ async function lighthouseScores(executable: string): Promise<void> {
       await tab.close()
       if (!result) throw new Error('Lighthouse returned no result')
       const { categories, audits, environment } = result.lhr
+      // `ZV_BENCH_REPORTS=<dir>` keeps each page's whole report, to read what its largest paint waited on.
+      const reports = process.env.ZV_BENCH_REPORTS
+      if (reports) {
+        mkdirSync(reports, { recursive: true })
+        writeFileSync(join(reports, built.path.replace(/\//g, '_') + '.json'), JSON.stringify(result.lhr))
+      }
       benchmarkIndexes.push(environment.benchmarkIndex)
       const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100)
       const metric = (id: string) => (audits[id]?.displayValue ?? '?').padEnd(6)

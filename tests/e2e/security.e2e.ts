@@ -39,7 +39,8 @@ describe('the served build', () => {
     expect(header).toBe(`${policy}; frame-ancestors 'self'`)
     expect(await page.locator('meta[name="referrer"]').getAttribute('content')).toBe('strict-origin-when-cross-origin')
     const directives = Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
-    expect(directives['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
+    // Inline, only the page-code preload script, admitted by its hash.
+    expect(directives['script-src']).toEqual(["'self'", expect.stringMatching(/^'sha256-[A-Za-z0-9+/]{43}='$/), "'wasm-unsafe-eval'"])
     expect(directives['style-src']).toEqual(["'self'"])
     expect(directives['frame-src']).toEqual(['http:', 'https:'])
     expect(directives['connect-src']).toEqual(expect.arrayContaining(["'self'", new URL(urls().api).origin, new URL(urls().update).origin]))
@@ -77,6 +78,33 @@ describe('the app under its security policy in Chromium', () => {
     })
     expect(ran).toBe(false)
     await expect.poll(violations).toEqual(expect.arrayContaining([expect.stringMatching(/^script-src-elem inline$/)]))
+    await context.close()
+  })
+
+  it('starts the code of the page an address names beside the entry, under the policy, and nothing for an unknown one', async () => {
+    const { page, context } = await phone(browser())
+    const violations = await watchPolicyViolations(page)
+    await markConsented(page)
+    // The script names files as the build does ("./assets/…"); the app's own loader adds links of whole addresses later.
+    const preloaded = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]')]
+          .map((l) => l.getAttribute('href'))
+          .filter((href) => href?.startsWith('./')),
+      )
+    await page.goto(urls().app + '#/pages/mall/mall')
+    await expect.poll(() => topPage(page).locator('.mall-card').count()).toBeGreaterThan(0)
+    const files = await preloaded()
+    expect(files).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^\.\/assets\/mall-[\w-]+\.js$/), expect.stringMatching(/^\.\/assets\/mall-[\w-]+\.css$/)]),
+    )
+    // What it fetched is what the page then ran: each file asked once.
+    const asked = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname))
+    for (const file of files) expect(asked.filter((path) => path.endsWith(file!.slice(1)))).toHaveLength(1)
+    await page.goto(urls().app + '#/pages/none')
+    await page.reload()
+    expect(await preloaded()).toEqual([])
+    expect(await violations()).toEqual([])
     await context.close()
   })
 

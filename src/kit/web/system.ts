@@ -1,7 +1,11 @@
 import type { InstalledVersion, SystemInfo, SystemServices } from '../types'
 import type { WebUiLayer } from './ui'
 
-/** What a browser can tell about the device it runs on. */
+/**
+ * What a browser can tell about the device it runs on. The window's size is
+ * read when asked for: reading it makes the browser lay out the page first,
+ * which the many callers that want the platform alone should not pay.
+ */
 export function readBrowserSystem(): SystemInfo {
   const ua = navigator.userAgent
   const ios = /iPhone|iPad|iPod/.test(ua)
@@ -15,8 +19,12 @@ export function readBrowserSystem(): SystemInfo {
     system,
     statusBarHeight: 0,
     pixelRatio: window.devicePixelRatio || 1,
-    windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
+    get windowWidth() {
+      return window.innerWidth
+    },
+    get windowHeight() {
+      return window.innerHeight
+    },
   }
 }
 
