@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { serve, type ServerType } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
@@ -114,6 +115,29 @@ export function builtAppSite(dir: string): Hono {
   return site
 }
 
+const COMPRESSIBLE_TYPE = /^(?:application\/json|text\/|image\/svg\+xml)/
+
+/**
+ * Answers compressed when the browser accepts gzip, as a deployed web service
+ * does: JSON, text and drawings of a kilobyte or more. (In process, the tests
+ * call the services directly and read them plain.)
+ */
+export function gzipped(fetch: (request: Request) => Response | Promise<Response>): (request: Request) => Promise<Response> {
+  return async (request) => {
+    const response = await fetch(request)
+    const type = response.headers.get('Content-Type') ?? ''
+    const accepted = /\bgzip\b/.test(request.headers.get('Accept-Encoding') ?? '')
+    if (!accepted || !response.body || response.status !== 200 || response.headers.has('Content-Encoding') || !COMPRESSIBLE_TYPE.test(type)) return response
+    const body = new Uint8Array(await response.arrayBuffer())
+    const headers = new Headers(response.headers)
+    headers.append('Vary', 'Accept-Encoding')
+    if (body.length < 1024) return new Response(body, { status: 200, headers })
+    headers.set('Content-Encoding', 'gzip')
+    headers.delete('Content-Length')
+    return new Response(new Uint8Array(gzipSync(body)), { status: 200, headers })
+  }
+}
+
 /** Puts the stand-in's four services (and, when asked, the built app) on ports of this machine. */
 export async function serveCloud(options: ServeOptions) {
   const hostname = options.host ?? 'localhost'
@@ -131,8 +155,8 @@ export async function serveCloud(options: ServeOptions) {
     },
   })
   const servers = [
-    await listen(cloud.api.fetch, options.ports.api, hostname),
-    await listen(cloud.update.fetch, options.ports.update, hostname),
+    await listen(gzipped(cloud.api.fetch), options.ports.api, hostname),
+    await listen(gzipped(cloud.update.fetch), options.ports.update, hostname),
     await listen(cloud.storage.fetch, options.ports.storage, hostname),
     await listen(cloud.preview.fetch, options.ports.preview, hostname),
   ]
