@@ -26,7 +26,9 @@ export function webAppSite(): Hono {
   const page = `<!doctype html>
 <html lang="zh-CN">
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Zorvane</title>
-<link rel="stylesheet" href="/site.css"></head>
+<link rel="stylesheet" href="/site.css">
+<!-- Shows the page the fragment names before the first paint, so that nothing moves once drawn. -->
+<script src="/site.js" defer blocking="render"></script></head>
 <body>
 <main>
 <section data-page="pages/agreement"><h1>用户协议</h1><p>Zorvane 用户服务协议的网页版。应用内的《用户协议》页面载有全文。</p></section>
@@ -35,7 +37,6 @@ export function webAppSite(): Hono {
 <section data-page=""><h1>Zorvane</h1><p><a href="#/pages/agreement?id=1">用户协议</a> · <a href="#/pages/privacy?id=1">隐私政策</a></p></section>
 <p><button type="button" id="back">返回</button></p>
 </main>
-<script src="/site.js"></script>
 </body>
 </html>`
   const script = `(function () {

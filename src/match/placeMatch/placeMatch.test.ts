@@ -128,7 +128,7 @@ describe('the match list', () => {
   })
 
   it('relabels the four municipalities’ city in the region picker, and nothing else', () => {
-    const list = matchAreaList()
+    const list = matchAreaList(areaList)
     expect(['110100', '120100', '310100', '500100'].map((code) => list.city_list[code])).toEqual(['市辖区', '市辖区', '市辖区', '市辖区'])
     const changed = Object.keys(areaList.city_list).filter((code) => list.city_list[code] !== areaList.city_list[code])
     expect(changed).toEqual(['110100', '120100', '310100', '500100'])
