@@ -92,6 +92,35 @@ describe('topics in Chromium', () => {
     await context.close()
   })
 
+  it('draws the input bar with its first opening; a tap before the editing engine has come still puts the cursor in the editor', async () => {
+    const { page, context } = await signedInPhone()
+    // The engine takes its time, so that the tap comes first.
+    let released: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (released = resolve))
+    await page.route(/\/assets\/RichEditor-[^/]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto(urls().app + '#/pages/home/topic')
+    const list = topPage(page)
+    await list.getByRole('tab', { name: '最新' }).click()
+    await list
+      .getByRole('tabpanel')
+      .locator('article', { hasText: '哪个机厅' })
+      .getByRole('button', { name: /^评论 \d+$/ })
+      .click()
+    await expect.poll(() => pageTitle(page).textContent()).toBe('话题详情')
+    const detail = topPage(page)
+    expect(await editor(page, '评论内容').count()).toBe(0)
+    await detail.getByRole('button', { name: /写评论/ }).click()
+    released()
+    const field = editor(page, '评论内容')
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true)
+    await page.keyboard.type('先到')
+    await expect.poll(() => field.textContent()).toBe('先到')
+    await context.close()
+  })
+
   it('the demo player posts two photos, first on "最新", and reports a topic', async () => {
     const { page, context } = await signedInPhone()
     await page.goto(urls().app + '#/pages/home/topic')

@@ -53,6 +53,17 @@ export class Composer {
     this.pipeline = new PhotoPipeline(app, scope, () => this.tools.pixelRatio)
   }
 
+  /** The input bar's editor is drawn with its first opening; its engine comes this long after the head item, so that a tap finds it there. */
+  static readonly ENGINE_AFTER_MS = 1000
+  private engineAsked = false
+
+  /** Once the head item has arrived: the editing engine, a little later. */
+  headArrived(): void {
+    if (this.engineAsked) return
+    this.engineAsked = true
+    this.scope.setTimeout(() => this.app.kit.editor.preload(), Composer.ENGINE_AFTER_MS)
+  }
+
   load(): void {
     this.tools.load()
   }

@@ -144,6 +144,7 @@ export class TopicDetailPage extends Page implements TopicHandover {
     const outcome = await this.call(communityApi.getTopic, { topicId: this.state.headId }, { quiet: true })
     this.state.headSettled = true
     if (outcome.kind !== 'answered') return
+    this.composer.headArrived()
     const topic = outcome.data
     this.state.topicItem = topic
     const token = this.app.common.getLocalItem(this.app.common.gKeyTokenInfo()) as Partial<TokenInfo> | null

@@ -62,6 +62,18 @@ describe('the topic page', () => {
     expect([failed.page.state.topicItem, failed.page.state.headSettled]).toEqual([null, true])
   })
 
+  it('asks for the editing engine once, a second after the head item came, however often the head is read again', async () => {
+    const { page, ...app } = await openDetail('thread')
+    expect(app.kit.editor.preloads).toBe(0)
+    await app.kit.advance(999)
+    expect(app.kit.editor.preloads).toBe(0)
+    await app.kit.advance(1)
+    expect(app.kit.editor.preloads).toBe(1)
+    await page.getTopic()
+    await app.kit.advance(2000)
+    expect(app.kit.editor.preloads).toBe(1)
+  })
+
   it('opened without an id it asks nothing', async () => {
     const app = createTestApp({ signedIn: true })
     await app.kit.pages.reLaunch('/pages/home/topicDetail')

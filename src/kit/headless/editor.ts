@@ -56,6 +56,11 @@ export class ScriptedEditor implements RichEditor {
 export class ScriptedEditors implements RichEditorService {
   readonly made: ScriptedEditor[] = []
   readonly component = null
+  /** How often a page asked for the engine ahead of its first editor. */
+  preloads = 0
+  preload = (): void => {
+    this.preloads++
+  }
   create = (options: RichEditorOptions): ScriptedEditor => {
     const editor = new ScriptedEditor(options)
     this.made.push(editor)

@@ -49,4 +49,6 @@ export interface RichEditor {
 export interface RichEditorService {
   create(options: RichEditorOptions): RichEditor
   readonly component: unknown
+  /** Starts loading the editing engine before any editor is drawn (a page whose editor opens on a tap). */
+  preload(): void
 }

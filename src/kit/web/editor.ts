@@ -18,6 +18,8 @@ export interface EditorEngine {
 export class WebEditorHandle implements RichEditor {
   private engine: EditorEngine | null = null
   private early: string[] = []
+  /** A focus asked for before the engine came: given once it has. */
+  private focusWanted = false
 
   constructor(readonly options: RichEditorOptions) {}
 
@@ -25,6 +27,10 @@ export class WebEditorHandle implements RichEditor {
     this.engine = engine
     const early = this.early
     this.early = []
+    if (this.focusWanted) {
+      this.focusWanted = false
+      engine.focus()
+    }
     return early
   }
 
@@ -45,9 +51,11 @@ export class WebEditorHandle implements RichEditor {
     this.engine?.clear()
   }
   focus(): void {
-    this.engine?.focus()
+    if (this.engine) this.engine.focus()
+    else this.focusWanted = true
   }
   blur(): void {
+    this.focusWanted = false
     this.engine?.blur()
   }
 }
@@ -55,10 +63,13 @@ export class WebEditorHandle implements RichEditor {
 /** Keeps the editor's place on the page while its engine loads, so nothing below it moves. */
 const EditorLoading = { name: 'EditorLoading', render: () => h('div', { class: 'kit-editor kit-editor--loading', 'aria-busy': 'true' }) }
 
-/** Editors on Quill, whose code loads with the first editor drawn. */
+/** Editors on Quill, whose code loads with the first editor drawn, or earlier when a page asks. */
 export function createWebEditors(): RichEditorService {
+  const load = () => import('./RichEditor.vue')
   return {
     create: (options) => markRaw(new WebEditorHandle(options)),
-    component: defineAsyncComponent({ loader: () => import('./RichEditor.vue'), loadingComponent: EditorLoading, delay: 0 }),
+    component: defineAsyncComponent({ loader: load, loadingComponent: EditorLoading, delay: 0 }),
+    // A failed fetch is tried again by the first editor drawn.
+    preload: () => void load().catch(() => undefined),
   }
 }
