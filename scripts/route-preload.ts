@@ -97,7 +97,7 @@ export function preloadTable(lazy: Map<string, LazyPage>, bundle: Record<string,
 }
 
 /** The policy's hash source for an inline script. */
-export const scriptHash = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`
+const scriptHash = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`
 
 /**
  * Adds the preload script to the built page, right after the policy, and

@@ -56,26 +56,7 @@ export function chartClip(musicId: number, seconds = 4): Uint8Array<ArrayBuffer>
       data[note * noteLength + i] = Math.round(Math.sin(2 * Math.PI * frequency * t) * envelope * 12000)
     }
   }
-  const header = new ArrayBuffer(44)
-  const view = new DataView(header)
-  const text = (offset: number, value: string) => [...value].forEach((ch, i) => view.setUint8(offset + i, ch.charCodeAt(0)))
-  text(0, 'RIFF')
-  view.setUint32(4, 36 + data.byteLength, true)
-  text(8, 'WAVE')
-  text(12, 'fmt ')
-  view.setUint32(16, 16, true)
-  view.setUint16(20, 1, true)
-  view.setUint16(22, 1, true)
-  view.setUint32(24, SAMPLE_RATE, true)
-  view.setUint32(28, SAMPLE_RATE * 2, true)
-  view.setUint16(32, 2, true)
-  view.setUint16(34, 16, true)
-  text(36, 'data')
-  view.setUint32(40, data.byteLength, true)
-  const out = new Uint8Array(44 + data.byteLength)
-  out.set(new Uint8Array(header), 0)
-  out.set(new Uint8Array(data.buffer), 44)
-  return out
+  return wav(data, SAMPLE_RATE)
 }
 
 /** A WAV file of 16-bit mono PCM at `rate` samples per second. */
