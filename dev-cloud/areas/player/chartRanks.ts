@@ -2,7 +2,7 @@ import type { Context } from 'hono'
 import type { CloudKit, Feature, World } from '../../area'
 import type { Player } from '../../core'
 import { fail, queryBool, queryNumber, queryText } from '../../helpers'
-import { drawn, originOf, timeText } from './draw'
+import { drawn, drawnFrom, originOf, timeText } from './draw'
 import { avatarUrl } from './roster'
 import type { Song } from './songs'
 
@@ -33,42 +33,56 @@ function pool(world: World, kind: RankKind, venueCity: string | null): Player[] 
   return kind === 'venue' ? world.players.filter((p) => p.CityName === venueCity) : world.players
 }
 
+/** Who played a chart and what they scored, best first: the part of a ranking its leader needs. */
+function scoredPlayers(world: World, song: Song, lev: number, kind: RankKind, venueCity: string | null) {
+  if (!song.charts.some((chart) => chart.MusicLev === lev)) return []
+  const salt = [song.MusicID, lev, kind === 'strict' ? 'strict' : 'open']
+  const size = drawn(MOST_ROWS + 1, 'rows', ...salt, kind)
+  const orderOf = drawnFrom(1_000_000, 'order', ...salt)
+  const perfectOf = drawnFrom(25, 'perfect', ...salt)
+  const scoreOf = drawnFrom(379_000, 'score', ...salt)
+  const played = pool(world, kind, venueCity)
+    .map((player) => ({ player, order: orderOf(player.UserID) }))
+    .sort((a, b) => a.order - b.order)
+    .slice(0, size)
+  // The players' scores: the same player scores the same on a chart in every ranking that lists them.
+  return played
+    .map(({ player }) => {
+      const perfect = perfectOf(player.UserID) === 0
+      const Score = perfect ? 1_000_000 : 620_000 + scoreOf(player.UserID)
+      return { player, Score, perfect, salt }
+    })
+    .sort((a, b) => b.Score - a.Score || a.player.UserID - b.player.UserID)
+}
+
 /**
  * A chart's ranking, best first. Who played it and how well follows from the
  * song, the chart and the kind of ranking alone; a few charts nobody has
  * played yet.
  */
 export function chartRanking(world: World, origin: string, song: Song, lev: number, kind: RankKind, venueCity: string | null = null): ChartRankRow[] {
-  if (!song.charts.some((chart) => chart.MusicLev === lev)) return []
-  const salt = [song.MusicID, lev, kind === 'strict' ? 'strict' : 'open']
-  const size = drawn(MOST_ROWS + 1, 'rows', ...salt, kind)
-  const played = pool(world, kind, venueCity)
-    .map((player) => ({ player, order: drawn(1_000_000, 'order', ...salt, player.UserID) }))
-    .sort((a, b) => a.order - b.order)
-    .slice(0, size)
-  // The players' scores: the same player scores the same on a chart in every ranking that lists them.
-  const scored = played
-    .map(({ player }) => {
-      const perfect = drawn(25, 'perfect', ...salt, player.UserID) === 0
-      const Score = perfect ? 1_000_000 : 620_000 + drawn(379_000, 'score', ...salt, player.UserID)
-      const MissCount = perfect ? 0 : Math.max(0, Math.round((1_000_000 - Score) / 9000) - drawn(4, 'luck', ...salt, player.UserID))
-      return { player, Score, MissCount }
-    })
-    .sort((a, b) => b.Score - a.Score || a.player.UserID - b.player.UserID)
-  return scored.map(({ player, Score, MissCount }, i) => ({
-    LvIndex: i + 1,
-    LvURL: avatarUrl(origin, player),
-    LvName: player.UserName,
-    LvCityName: player.CityName,
-    Time: timeText(world.now, drawn(90, 'day', ...salt, player.UserID), drawn(1440, 'minute', ...salt, player.UserID)),
-    ComCount: 300 + drawn(900, 'combo', song.MusicID, lev),
-    MissCount,
-    Score,
-    PercentScore: (Score / 10_000).toFixed(2),
-    AllComFlag: MissCount === 0 ? 1 : 0,
-    AllScore: Score === 1_000_000 ? 1 : 0,
-    UserID: player.UserID,
-  }))
+  return scoredPlayers(world, song, lev, kind, venueCity).map(({ player, Score, perfect, salt }, i) => {
+    const MissCount = perfect ? 0 : Math.max(0, Math.round((1_000_000 - Score) / 9000) - drawn(4, 'luck', ...salt, player.UserID))
+    return {
+      LvIndex: i + 1,
+      LvURL: avatarUrl(origin, player),
+      LvName: player.UserName,
+      LvCityName: player.CityName,
+      Time: timeText(world.now, drawn(90, 'day', ...salt, player.UserID), drawn(1440, 'minute', ...salt, player.UserID)),
+      ComCount: 300 + drawn(900, 'combo', song.MusicID, lev),
+      MissCount,
+      Score,
+      PercentScore: (Score / 10_000).toFixed(2),
+      AllComFlag: MissCount === 0 ? 1 : 0,
+      AllScore: Score === 1_000_000 ? 1 : 0,
+      UserID: player.UserID,
+    }
+  })
+}
+
+/** The name at the top of a chart's ranking, or '' when nobody has played it: the song ranking lists only these. */
+export function chartLeader(world: World, song: Song, lev: number, kind: RankKind, venueCity: string | null = null): string {
+  return scoredPlayers(world, song, lev, kind, venueCity)[0]?.player.UserName ?? ''
 }
 
 /** The ranking a request asks for; the venue's needs a signed-in player. */

@@ -5,22 +5,42 @@
  * rows are drawn here rather than fetched from anywhere.
  */
 
-/** A whole number from 0 to 2^32 − 1 that follows from the parts alone (FNV-1a over their text). */
-export function mix(...parts: readonly (string | number)[]): number {
-  let hash = 0x811c9dc5
-  for (const char of parts.join('\u0001')) {
+const FNV_OFFSET = 0x811c9dc5
+
+/** FNV-1a over a text, from a given state. */
+function fnv(hash: number, text: string): number {
+  for (const char of text) {
     hash ^= char.codePointAt(0) ?? 0
     hash = Math.imul(hash, 0x01000193) >>> 0
   }
-  // One more round of mixing, so neighbouring inputs land far apart.
+  return hash
+}
+
+/** One more round of mixing, so neighbouring inputs land far apart. */
+function finish(hash: number): number {
   hash ^= hash >>> 16
   hash = Math.imul(hash, 0x7feb352d) >>> 0
   hash ^= hash >>> 15
   return hash >>> 0
 }
 
+/** A whole number from 0 to 2^32 − 1 that follows from the parts alone (FNV-1a over their text). */
+export function mix(...parts: readonly (string | number)[]): number {
+  return finish(fnv(FNV_OFFSET, parts.join('\u0001')))
+}
+
 /** A whole number from 0 up to (not including) `bound`, following from the parts. */
 export const drawn = (bound: number, ...parts: readonly (string | number)[]): number => mix(...parts) % bound
+
+/**
+ * `drawn` with its first parts fixed, hashed once: `drawnFrom(b, x, y)(z)` is
+ * `drawn(b, x, y, z)`. For a ranking, which draws the same chart's parts for
+ * every player.
+ */
+export function drawnFrom(bound: number, ...fixed: readonly (string | number)[]): (...rest: readonly (string | number)[]) => number {
+  const start = fixed.length === 0 ? FNV_OFFSET : fnv(FNV_OFFSET, fixed.join('\u0001') + '\u0001')
+  return (...rest) => finish(rest.length === 0 ? fnv(FNV_OFFSET, fixed.join('\u0001')) : fnv(start, rest.join('\u0001'))) % bound
+}
 
 /** A day and time `daysBack` days (and some minutes) before `now`, in China's time, as the web API writes one: "2026-12-20 19:32:10". */
 export function timeText(now: Date, daysBack: number, minutes = 0): string {

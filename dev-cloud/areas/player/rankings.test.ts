@@ -28,12 +28,27 @@ describe('stand-in: rankings', () => {
     expect(await cover('cover-1001.svg')).toBe(200)
   })
 
-  it('a chart leader in the song ranking heads that chart’s own ranking', async () => {
-    const cloud = createCloud()
-    const { body } = await get(cloud, '/api/User/GetMusicRankingNew?musicIndex=2&page=1&pagesize=1&machineRank=false&keyword=&isStrict=true')
-    const song = (body as { List: { MusicID: number; MusicDataItemList: { MusicLev: number; UserName: string }[] }[] }).List[0]
-    const chart = song.MusicDataItemList.find((c) => c.UserName !== '')!
-    const ranking = await get(cloud, `/api/User/GetStrictRankByMusicID?musicId=${song.MusicID}&lvNew=${chart.MusicLev}&machineRank=false`)
-    expect((ranking.body as { LvName: string }[])[0].LvName).toBe(chart.UserName)
-  })
+  it.each([
+    ['everyone’s', 'machineRank=false&isStrict=false', (id: number, lev: number) => `/api/User/GetRankByMusicID?musicId=${id}&lvNew=${lev}&machineRank=false`],
+    ['the venue’s', 'machineRank=true&isStrict=false', (id: number, lev: number) => `/api/User/GetRankByMusicID?musicId=${id}&lvNew=${lev}&machineRank=true`],
+    ['strict', 'machineRank=false&isStrict=true', (id: number, lev: number) => `/api/User/GetStrictRankByMusicID?musicId=${id}&lvNew=${lev}&machineRank=false`],
+  ])(
+    'each chart leader of a page of the song ranking (%s) heads that chart’s own ranking, and a chart nobody played has none',
+    async (_kind, query, rankingOf) => {
+      const cloud = createCloud({ scenario: 'demoPlayer' })
+      const { body } = await get(cloud, `/api/User/GetMusicRankingNew?musicIndex=2&page=1&pagesize=50&keyword=&${query}`, DEMO_TOKEN)
+      const songs = (body as { List: { MusicID: number; MusicDataItemList: { MusicLev: number; UserName: string }[] }[] }).List
+      const leaders: string[] = []
+      for (const song of songs) {
+        for (const chart of song.MusicDataItemList) {
+          const ranking = (await get(cloud, rankingOf(song.MusicID, chart.MusicLev), DEMO_TOKEN)).body as { LvName: string }[]
+          expect(chart.UserName).toBe(ranking[0]?.LvName ?? '')
+          leaders.push(chart.UserName)
+        }
+      }
+      // Both cases are on the page: charts with a leader and at least one nobody has played.
+      expect(leaders.some((name) => name !== '')).toBe(true)
+      expect(leaders.some((name) => name === '')).toBe(true)
+    },
+  )
 })

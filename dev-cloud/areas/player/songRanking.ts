@@ -1,6 +1,6 @@
 import type { Feature, World } from '../../area'
 import { fail, queryBool, queryNumber, queryText } from '../../helpers'
-import { chartRanking, rankKindOf } from './chartRanks'
+import { chartLeader, rankKindOf } from './chartRanks'
 import { originOf } from './draw'
 import { categorySongs, coverUrl, type Song } from './songs'
 
@@ -36,7 +36,7 @@ export const songRanking: Feature<'player'> = {
         OfficialLink: song.OfficialLink,
         MusicDataItemList: song.charts.map((chart) => ({
           ...chart,
-          UserName: chartRanking(world, origin, song, chart.MusicLev, strict ? 'strict' : kind, venueCity)[0]?.LvName ?? '',
+          UserName: chartLeader(world, song, chart.MusicLev, strict ? 'strict' : kind, venueCity),
         })),
       }))
       return c.json({ List, RecordCount: songs.length })
