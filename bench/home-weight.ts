@@ -121,6 +121,11 @@ function startChromium(executable: string, profile: string): Promise<{ port: num
   })
 }
 
+/** Whether the largest paint Lighthouse saw was the launch screen's mark rather than the page's own content. */
+function largestIsLaunchScreen(audits: Record<string, { details?: unknown }>): boolean {
+  return JSON.stringify(audits['largest-contentful-paint-element']?.details ?? '').includes('kit-splash')
+}
+
 /** The lowest performance score a page may show without being marked. */
 const PERFORMANCE_FLOOR = 98
 
@@ -177,7 +182,8 @@ async function lighthouseScores(executable: string): Promise<void> {
         `${mark ? '!' : ' '} ${built.path.replace(/^pages\//, '').padEnd(26)} ${built.visitor ? 'visitor' : 'player '}` +
           `  performance ${String(score('performance')).padStart(3)}  accessibility ${String(score('accessibility')).padStart(3)}` +
           `  best practices ${String(score('best-practices')).padStart(3)}  LCP ${metric('largest-contentful-paint')}  CLS ${metric('cumulative-layout-shift')}` +
-          (failed.length ? `  failed: ${failed.join(', ')}` : ''),
+          (failed.length ? `  failed: ${failed.join(', ')}` : '') +
+          (largestIsLaunchScreen(audits) ? '  (largest paint: the launch screen)' : ''),
       )
     }
     await browser.disconnect()

@@ -39,6 +39,40 @@ export function securityPolicyMeta(): Plugin {
   }
 }
 
+/**
+ * The launch screen's markup: the app's mark on the window's colour, drawn
+ * with the page itself, before any script has run, so that a phone on a slow
+ * network shows the app at once instead of a blank window. The mark's ids are
+ * made the screen's own, so that no other drawing on the page can clash with
+ * them. The kit closes the screen once the first page has rendered.
+ */
+export function launchScreenMarkup(picture: string): string {
+  const ids = [...picture.matchAll(/\bid="([^"]+)"/g)].map((match) => match[1])
+  let mark = picture.replace(/<\?xml[^>]*>\s*/, '').trim()
+  for (const id of ids) {
+    const own = `kit-splash-${id}`
+    mark = mark.replaceAll(`id="${id}"`, `id="${own}"`).replaceAll(`url(#${id})`, `url(#${own})`).replaceAll(`href="#${id}"`, `href="#${own}"`)
+  }
+  // Sized here too, so that the mark keeps a phone's size before the styles arrive (the dev server brings them by script).
+  mark = mark.replace(/^<svg\b/, '<svg class="kit-splash__mark" width="128" height="128" focusable="false"')
+  return `<div id="kit-splash" class="kit-splash" aria-hidden="true">${mark}</div>`
+}
+
+/** Draws the launch screen into the page, before the app's root. */
+export function launchScreen(picture = 'src/assets/static/login/logo.svg'): Plugin {
+  let markup = ''
+  return {
+    name: 'zorvane:launch-screen',
+    configResolved(config) {
+      markup = launchScreenMarkup(readFileSync(join(config.root, picture), 'utf8'))
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace(/(\s*)<div id="app"><\/div>/, (whole, space: string) => `${space}${markup}${whole}`),
+    },
+  }
+}
+
 const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;')
 
 /**

@@ -4,6 +4,36 @@ import { currentTab, pageTitle, phone, shownPage, urls, useBrowser } from './bro
 const browser = useBrowser()
 
 describe('the app shell in Chromium', () => {
+  it('shows the launch screen before any script has run and closes it once the first page has rendered', async () => {
+    const { page, context } = await phone(browser())
+    // The page's code is held back: what shows meanwhile is the launch screen, painted with the page itself.
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto(urls().app + '#/pages/userCenter/about', { waitUntil: 'commit' })
+    const screen = page.locator('#kit-splash')
+    await expect.poll(() => screen.isVisible()).toBe(true)
+    const painted = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)
+    expect(painted).toBe(1)
+    const mark = (await screen.locator('svg').boundingBox())!
+    const window = page.viewportSize()!
+    // Centred in the window, at a phone's launch-screen size (240 of the 750 layout units).
+    expect(Math.abs(mark.x + mark.width / 2 - window.width / 2)).toBeLessThan(1)
+    expect(Math.abs(mark.width - (window.width * 240) / 750)).toBeLessThan(1)
+    expect(await pageTitle(page).count()).toBe(0)
+
+    release()
+    await expect.poll(() => pageTitle(page).textContent()).toBe('关于Zorvane')
+    await expect.poll(() => screen.count()).toBe(0)
+    // Nothing covers the page any more: a tap reaches it.
+    await shownPage(page).getByRole('button', { name: '返回' }).click()
+    await page.waitForURL(/#\/pages\/home\/home$/)
+    await context.close()
+  })
+
   it('opens on the home page and follows the address of a page opened directly', async () => {
     const { page, context } = await phone(browser())
     await page.goto(urls().app)
