@@ -126,6 +126,11 @@ function largestIsLaunchScreen(audits: Record<string, { details?: unknown }>): b
   return JSON.stringify(audits['largest-contentful-paint-element']?.details ?? '').includes('kit-splash')
 }
 
+/** Lighthouse runs per page (`ZV_BENCH_RUNS`, 1 by default); with more, the median run is reported. */
+const RUNS = Math.max(1, Math.floor(Number(process.env.ZV_BENCH_RUNS)) || 1)
+
+type LighthouseReport = NonNullable<Awaited<ReturnType<(typeof import('lighthouse'))['default']>>>['lhr']
+
 /** The lowest performance score a page may show without being marked. */
 const PERFORMANCE_FLOOR = 98
 
@@ -147,7 +152,8 @@ async function lighthouseScores(executable: string): Promise<void> {
     console.log(`marked "!": performance under ${PERFORMANCE_FLOOR} or a layout shift.`)
     const marked: string[] = []
     const benchmarkIndexes: number[] = []
-    for (const built of pages) {
+    /** One Lighthouse run over a page, on a fresh stand-in world. */
+    async function audit(built: (typeof pages)[number]): Promise<LighthouseReport> {
       const reset = await fetch(`${urls.api}/__dev/scenario`, { method: 'POST', body: JSON.stringify({ name: built.world }) })
       if (!reset.ok) throw new Error(`could not reset the stand-in: ${reset.status}`)
       // A tab of its own, so that the sign-in script is there before the app's first line runs; Lighthouse still clears the origin's storage first.
@@ -161,17 +167,27 @@ async function lighthouseScores(executable: string): Promise<void> {
       )
       await tab.close()
       if (!result) throw new Error('Lighthouse returned no result')
-      const { categories, audits, environment } = result.lhr
+      return result.lhr
+    }
+    for (const built of pages) {
+      const runs: LighthouseReport[] = []
+      for (let run = 0; run < RUNS; run++) runs.push(await audit(built))
+      // The run of the median performance score speaks for the page (Lighthouse's own advice for a noisy machine).
+      const performanceOf = (lhr: LighthouseReport) => Math.round((lhr.categories.performance?.score ?? 0) * 100)
+      const ranked = [...runs].sort((a, b) => performanceOf(a) - performanceOf(b))
+      const median = ranked[Math.floor((ranked.length - 1) / 2)]
+      const { categories, audits } = median
       // `ZV_BENCH_REPORTS=<dir>` keeps each page's whole report, to read what its largest paint waited on.
       const reports = process.env.ZV_BENCH_REPORTS
       if (reports) {
         mkdirSync(reports, { recursive: true })
-        writeFileSync(join(reports, built.path.replace(/\//g, '_') + '.json'), JSON.stringify(result.lhr))
+        writeFileSync(join(reports, built.path.replace(/\//g, '_') + '.json'), JSON.stringify(median))
       }
-      benchmarkIndexes.push(environment.benchmarkIndex)
+      benchmarkIndexes.push(...runs.map((lhr) => lhr.environment.benchmarkIndex))
       const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100)
       const metric = (id: string) => (audits[id]?.displayValue ?? '?').padEnd(6)
-      const shift = audits['cumulative-layout-shift']?.numericValue ?? 0
+      // A layout shift in any run marks the page.
+      const shift = Math.max(...runs.map((lhr) => lhr.audits['cumulative-layout-shift']?.numericValue ?? 0))
       const mark = score('performance') < PERFORMANCE_FLOOR || shift > 0
       if (mark) marked.push(built.path)
       // What an accessibility or best-practices score under 100 failed on (the tab bar's given colour, say).
@@ -183,7 +199,8 @@ async function lighthouseScores(executable: string): Promise<void> {
           `  performance ${String(score('performance')).padStart(3)}  accessibility ${String(score('accessibility')).padStart(3)}` +
           `  best practices ${String(score('best-practices')).padStart(3)}  LCP ${metric('largest-contentful-paint')}  CLS ${metric('cumulative-layout-shift')}` +
           (failed.length ? `  failed: ${failed.join(', ')}` : '') +
-          (largestIsLaunchScreen(audits) ? '  (largest paint: the launch screen)' : ''),
+          (largestIsLaunchScreen(audits) ? '  (largest paint: the launch screen)' : '') +
+          (RUNS > 1 ? `  (median of ${RUNS} runs: ${ranked.map(performanceOf).join(' ')})` : ''),
       )
     }
     await browser.disconnect()
