@@ -101,8 +101,9 @@ describe('the app under its security policy in Chromium', () => {
     // What it fetched is what the page then ran: each file asked once.
     const asked = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname))
     for (const file of files) expect(asked.filter((path) => path.endsWith(file!.slice(1)))).toHaveLength(1)
+    // An unknown page loaded afresh (a hash change and a reload would race the app, which puts the shop's address back).
+    await page.goto('about:blank')
     await page.goto(urls().app + '#/pages/none')
-    await page.reload()
     expect(await preloaded()).toEqual([])
     expect(await violations()).toEqual([])
     await context.close()
