@@ -16,8 +16,8 @@ describe('the app shell in Chromium', () => {
     await page.goto(urls().app + '#/pages/userCenter/about', { waitUntil: 'commit' })
     const screen = page.locator('#kit-splash')
     await expect.poll(() => screen.isVisible()).toBe(true)
-    const painted = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)
-    expect(painted).toBe(1)
+    // The first contentful paint comes while the code is still held: it is the launch screen's.
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1)
     const mark = (await screen.locator('svg').boundingBox())!
     const window = page.viewportSize()!
     // Centred in the window, at a phone's launch-screen size (240 of the 750 layout units).
