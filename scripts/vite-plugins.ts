@@ -68,7 +68,12 @@ export function launchScreen(picture = 'src/assets/static/login/logo.svg'): Plug
     },
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => html.replace(/(\s*)<div id="app"><\/div>/, (whole, space: string) => `${space}${markup}${whole}`),
+      handler: (html) => {
+        const root = /(\s*)<div id="app"><\/div>/
+        // A page without the app's root would lose the screen without a word: the build stops instead.
+        if (!root.test(html)) throw new Error('index.html has no <div id="app"></div> to draw the launch screen before')
+        return html.replace(root, (whole, space: string) => `${space}${markup}${whole}`)
+      },
     },
   }
 }

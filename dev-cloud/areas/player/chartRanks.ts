@@ -33,10 +33,13 @@ function pool(world: World, kind: RankKind, venueCity: string | null): Player[] 
   return kind === 'venue' ? world.players.filter((p) => p.CityName === venueCity) : world.players
 }
 
+/** What every number of a chart's ranking is drawn from, beside the player's id. */
+const saltOf = (song: Song, lev: number, kind: RankKind) => [song.MusicID, lev, kind === 'strict' ? 'strict' : 'open']
+
 /** Who played a chart and what they scored, best first: the part of a ranking its leader needs. */
 function scoredPlayers(world: World, song: Song, lev: number, kind: RankKind, venueCity: string | null) {
   if (!song.charts.some((chart) => chart.MusicLev === lev)) return []
-  const salt = [song.MusicID, lev, kind === 'strict' ? 'strict' : 'open']
+  const salt = saltOf(song, lev, kind)
   const size = drawn(MOST_ROWS + 1, 'rows', ...salt, kind)
   const orderOf = drawnFrom(1_000_000, 'order', ...salt)
   const perfectOf = drawnFrom(25, 'perfect', ...salt)
@@ -50,7 +53,7 @@ function scoredPlayers(world: World, song: Song, lev: number, kind: RankKind, ve
     .map(({ player }) => {
       const perfect = perfectOf(player.UserID) === 0
       const Score = perfect ? 1_000_000 : 620_000 + scoreOf(player.UserID)
-      return { player, Score, perfect, salt }
+      return { player, Score, perfect }
     })
     .sort((a, b) => b.Score - a.Score || a.player.UserID - b.player.UserID)
 }
@@ -61,7 +64,8 @@ function scoredPlayers(world: World, song: Song, lev: number, kind: RankKind, ve
  * played yet.
  */
 export function chartRanking(world: World, origin: string, song: Song, lev: number, kind: RankKind, venueCity: string | null = null): ChartRankRow[] {
-  return scoredPlayers(world, song, lev, kind, venueCity).map(({ player, Score, perfect, salt }, i) => {
+  const salt = saltOf(song, lev, kind)
+  return scoredPlayers(world, song, lev, kind, venueCity).map(({ player, Score, perfect }, i) => {
     const MissCount = perfect ? 0 : Math.max(0, Math.round((1_000_000 - Score) / 9000) - drawn(4, 'luck', ...salt, player.UserID))
     return {
       LvIndex: i + 1,

@@ -39,7 +39,8 @@ export const drawn = (bound: number, ...parts: readonly (string | number)[]): nu
  */
 export function drawnFrom(bound: number, ...fixed: readonly (string | number)[]): (...rest: readonly (string | number)[]) => number {
   const start = fixed.length === 0 ? FNV_OFFSET : fnv(FNV_OFFSET, fixed.join('\u0001') + '\u0001')
-  return (...rest) => finish(rest.length === 0 ? fnv(FNV_OFFSET, fixed.join('\u0001')) : fnv(start, rest.join('\u0001'))) % bound
+  const alone = mix(...fixed)
+  return (...rest) => (rest.length === 0 ? alone : finish(fnv(start, rest.join('\u0001')))) % bound
 }
 
 /** A day and time `daysBack` days (and some minutes) before `now`, in China's time, as the web API writes one: "2026-12-20 19:32:10". */
